@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+
+/** The prefix under which the preference store keeps its values in the web build's local storage. */
+const PREFIX = 'CapacitorStorage.';
+
+/**
+ * Seeds the preference store before the app's first load in this page, as
+ * a previous run would have left it (text forms as the store writes them).
+ * A reload keeps whatever the app stored since.
+ */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, values }) => {
+      if (sessionStorage.getItem('pavoli-test-seeded')) return;
+      sessionStorage.setItem('pavoli-test-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: PREFIX, values },
+  );
+}
+
+/** Opens the app as on a run after the onboarding: the menu is the home screen. */
+export async function openMenu(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  await seedPreferences(page, { onBoard: '0', ...extra });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Quiz' }).waitFor();
+}
+
+/** The stored preference values, by key, as text forms. */
+export async function readPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((prefix) => {
+    const values: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(prefix)) values[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
+    }
+    return values;
+  }, PREFIX);
+}
+
+/** Taps the element with touch at its centre. */
+export async function tap(page: Page, selector: Parameters<Page['locator']>[0]): Promise<void> {
+  await page.locator(selector).tap();
+}

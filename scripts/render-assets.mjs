@@ -1,0 +1,115 @@
+// Renders the picture sources in assets-src/*.svg to public/assets/imgs/.
+//
+// The sources are plain SVG plus two small extensions, resolved here so that
+// the result is identical on every machine (no system fonts, no network):
+//   <text x y font-size [font-weight] [text-anchor] [letter-spacing] [fit]
+//         [fills] ...>Words</text>
+//       Drawn with Fredoka (from @fontsource/fredoka) and turned into a <path>.
+//       `fit` is a maximum width: the size shrinks until the text fits.
+//       `fills` is a comma list of colours used letter by letter, drawn over
+//       the stroke of all letters; `wobble` tilts the letters by ± degrees.
+//   <emoji code="1f34e" x y size ... />
+//       A Twemoji picture from @twemoji/svg, placed in a size × size square.
+// Every other attribute is copied onto the generated element.
+//
+// Usage: npm run assets            (renders all)
+//        npm run assets -- bg logo (renders only the named sources)
+import { readFile, readdir, writeFile, mkdir } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
+import opentype from 'opentype.js';
+
+const root = path.resolve(import.meta.dirname, '..');
+const srcDir = path.join(root, 'assets-src');
+const outDir = path.join(root, 'public/assets/imgs');
+const require = createRequire(import.meta.url);
+const twemojiDir = path.dirname(require.resolve('@twemoji/svg/package.json'));
+const fontDir = path.join(path.dirname(require.resolve('@fontsource/fredoka/package.json')), 'files');
+
+// Sources rendered as JPEG (opaque backgrounds); all others become PNG.
+const JPEG = new Set(['bg', 'bgd', 'obg']);
+
+const fonts = {};
+async function font(weight) {
+  const file = path.join(fontDir, `fredoka-latin-${weight}-normal.woff`);
+  fonts[weight] ??= opentype.parse((await readFile(file)).buffer);
+  return fonts[weight];
+}
+
+function parseAttrs(s) {
+  const attrs = {};
+  for (const [, k, v] of s.matchAll(/([\w:-]+)\s*=\s*"([^"]*)"/g)) attrs[k] = v;
+  return attrs;
+}
+
+const attrString = (attrs) =>
+  Object.entries(attrs).map(([k, v]) => ` ${k}="${v}"`).join('');
+
+function take(attrs, ...names) {
+  const picked = names.map((n) => attrs[n]);
+  for (const n of names) delete attrs[n];
+  return picked;
+}
+
+async function textToPath(rawAttrs, content) {
+  const attrs = parseAttrs(rawAttrs);
+  const [x = '0', y = '0', size = '16', weight = '600', anchor = 'start', spacing = '0', fit, fills, wobble = '0'] =
+    take(attrs, 'x', 'y', 'font-size', 'font-weight', 'text-anchor', 'letter-spacing', 'fit', 'fills', 'wobble', 'font-family');
+  const text = content.trim().replace(/&amp;/g, '&');
+  const f = await font(weight);
+  let fontSize = Number(size);
+  const opts = { kerning: true, letterSpacing: Number(spacing) };
+  const width = (s) => f.getAdvanceWidth(text, s, opts) + opts.letterSpacing * s * (text.length - 1);
+  if (fit) while (width(fontSize) > Number(fit)) fontSize -= 0.5;
+  const w = width(fontSize);
+  const x0 = Number(x) - (anchor === 'middle' ? w / 2 : anchor === 'end' ? w : 0);
+  if (!fills) return `<path d="${f.getPath(text, x0, Number(y), fontSize, opts).toPathData(2)}"${attrString(attrs)}/>`;
+  const colours = fills.split(',');
+  const glyphs = f.getPaths(text, x0, Number(y), fontSize, opts).filter((p) => p.commands.length);
+  const tilt = glyphs.map((p, i) => {
+    const b = p.getBoundingBox();
+    const deg = (i % 2 ? 1 : -1) * Number(wobble);
+    return `d="${p.toPathData(2)}" transform="rotate(${deg} ${(b.x1 + b.x2) / 2} ${(b.y1 + b.y2) / 2})"`;
+  });
+  const under = tilt.map((t) => `<path ${t}/>`);
+  const over = tilt.map((t, i) => `<path ${t} fill="${colours[i % colours.length]}" stroke="none"/>`);
+  return `<g${attrString(attrs)}>${under.join('')}${over.join('')}</g>`;
+}
+
+async function emoji(rawAttrs) {
+  const attrs = parseAttrs(rawAttrs);
+  const [code, x = '0', y = '0', size = '36'] = take(attrs, 'code', 'x', 'y', 'size');
+  const svg = await readFile(path.join(twemojiDir, `${code}.svg`), 'utf8');
+  const inner = svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const place = `translate(${x} ${y}) scale(${Number(size) / 36})`;
+  return `<g${attrString(attrs)}><g transform="${place}">${inner}</g></g>`;
+}
+
+async function replaceAsync(s, re, fn) {
+  const parts = await Promise.all([...s.matchAll(re)].map((m) => fn(...m.slice(1))));
+  let i = 0;
+  return s.replace(re, () => parts[i++]);
+}
+
+async function render(name) {
+  let svg = await readFile(path.join(srcDir, `${name}.svg`), 'utf8');
+  svg = await replaceAsync(svg, /<text\b([^>]*)>([^<]*)<\/text>/g, textToPath);
+  svg = await replaceAsync(svg, /<emoji\b([^>]*?)\/>/g, emoji);
+  const png = new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
+  const jpeg = JPEG.has(name);
+  const file = path.join(outDir, `${name}.${jpeg ? 'jpg' : 'png'}`);
+  const img = sharp(png);
+  const out = jpeg
+    ? await img.flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true }).toBuffer()
+    : await img.png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer();
+  await writeFile(file, out);
+  const { width, height } = await sharp(out).metadata();
+  console.log(`${path.relative(root, file)}  ${width}×${height}  ${out.length} bytes`);
+}
+
+await mkdir(outDir, { recursive: true });
+const all = (await readdir(srcDir)).filter((f) => f.endsWith('.svg')).map((f) => f.slice(0, -4));
+const wanted = process.argv.slice(2);
+for (const name of wanted.length ? wanted : all.sort()) await render(name);

@@ -1,0 +1,17 @@
+// npm test: install what is missing, then type check, lint, unit tests, build and end-to-end tests.
+import { execSync } from 'node:child_process';
+import { ensureInstalled } from './ensure-install.mjs';
+
+ensureInstalled();
+const steps = [
+  ['Type check', 'npx tsc -b --noEmit'],
+  ['Lint', 'npx eslint . --max-warnings 0'],
+  ['Unit and component tests', 'npx vitest run'],
+  ['Build', 'npx vite build'],
+  ['End-to-end tests (headless Chromium)', 'npx playwright test'],
+];
+for (const [title, command] of steps) {
+  console.log(`\n▶ ${title}: ${command}`);
+  execSync(command, { stdio: 'inherit' });
+}
+console.log('\nAll checks passed.');

@@ -1,0 +1,125 @@
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import type { DialogRender, Layer, ScreenBuilder, ScreenStack } from './screenStack';
+import { prefersReducedMotion } from './motion';
+
+export interface Navigator {
+  push(build: ScreenBuilder): void;
+  pop(result?: unknown): void;
+  replace(build: ScreenBuilder): void;
+  showDialog<T>(render: DialogRender<T>): Promise<T | undefined>;
+}
+
+const EntryContext = createContext<Navigator | null>(null);
+
+/** The navigator as seen from the screen or dialog that calls it: it acts only while that entry is on top. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(EntryContext);
+  if (!navigator) throw new Error('useNavigator outside a screen');
+  return navigator;
+}
+
+// Android's standard (zoom) page transition: the new page fades in while growing to full size.
+const PAGE_ENTER: Keyframe[] = [
+  { opacity: 0, transform: 'scale(0.85)' },
+  { opacity: 1, transform: 'scale(1)' },
+];
+const PAGE_EXIT: Keyframe[] = [
+  { opacity: 1, transform: 'scale(1)' },
+  { opacity: 0, transform: 'scale(0.9)' },
+];
+const DIALOG_ENTER: Keyframe[] = [
+  { opacity: 0, transform: 'scale(0.9)' },
+  { opacity: 1, transform: 'scale(1)' },
+];
+const DIALOG_EXIT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+const PAGE_MS = 300;
+const DIALOG_MS = 150;
+const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+function StackLayer({ stack, layer, isTop, covered }: { stack: ScreenStack; layer: Layer; isTop: boolean; covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { entry, leaving, entered } = layer;
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (build) => stack.push(entry.id, build),
+      pop: (result) => stack.pop(entry.id, result),
+      replace: (build) => stack.replace(entry.id, build),
+      showDialog: (render) => stack.showDialog(entry.id, render),
+    }),
+    [stack, entry.id],
+  );
+
+  useLayoutEffect(() => {
+    if (entered) return;
+    const element = ref.current;
+    const isDialog = entry.kind === 'dialog';
+    if (!element || prefersReducedMotion()) {
+      stack.entered(entry.id);
+      return;
+    }
+    const animation = element.animate(isDialog ? DIALOG_ENTER : PAGE_ENTER, {
+      duration: isDialog ? DIALOG_MS : PAGE_MS,
+      easing: EASING,
+    });
+    animation.finished.then(() => stack.entered(entry.id), () => undefined);
+    return () => animation.cancel();
+    // The entrance runs once per entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (leaving !== 'animate') return;
+    const element = ref.current;
+    if (!element || prefersReducedMotion()) {
+      stack.left(entry.id);
+      return;
+    }
+    const isDialog = entry.kind === 'dialog';
+    const animation = element.animate(isDialog ? DIALOG_EXIT : PAGE_EXIT, {
+      duration: isDialog ? DIALOG_MS : PAGE_MS,
+      easing: EASING,
+      fill: 'forwards',
+    });
+    animation.finished.then(() => stack.left(entry.id), () => undefined);
+  }, [leaving, stack, entry.id, entry.kind]);
+
+  const interactive = isTop && !leaving;
+  return (
+    <div
+      ref={ref}
+      className={entry.kind === 'dialog' ? 'stack-layer stack-dialog' : 'stack-layer'}
+      inert={!interactive}
+      aria-hidden={!interactive || undefined}
+      style={covered ? { visibility: 'hidden' } : undefined}
+    >
+      <EntryContext.Provider value={navigator}>{entry.element}</EntryContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the stack: every live entry, bottom to top, and those still animating away. */
+export function NavigatorHost({ stack }: { stack: ScreenStack }): ReactNode {
+  const layers = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const covered: boolean[] = [];
+  let coveredBelow = false;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const layer = layers[i];
+    covered[i] = coveredBelow;
+    // A fully shown screen hides everything under it, so hidden screens cost no painting.
+    if (layer.entry.kind === 'screen' && !layer.leaving && layer.entered) coveredBelow = true;
+  }
+  return (
+    <>
+      {layers.map((layer, i) => (
+        <StackLayer
+          key={layer.entry.id}
+          stack={stack}
+          layer={layer}
+          isTop={stack.isTop(layer.entry.id)}
+          covered={covered[i]}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,9 @@
+import { BackArrow } from '../widgets/BackArrow';
+
+export function WordsGamePage() {
+  return (
+    <div className="screen">
+      <BackArrow />
+    </div>
+  );
+}

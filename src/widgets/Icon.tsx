@@ -1,0 +1,10 @@
+import type { CSSProperties } from 'react';
+
+/** A Material Design icon from the bundled @mdi/js set, drawn as inline SVG. */
+export function Icon({ path, size = 24, color = 'currentColor', style }: { path: string; size?: number; color?: string; style?: CSSProperties }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={style}>
+      <path d={path} fill={color} />
+    </svg>
+  );
+}
