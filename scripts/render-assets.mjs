@@ -53,6 +53,13 @@ function take(attrs, ...names) {
   return picked;
 }
 
+// SVG path data of an opentype.js path (its own toPathData can print NaN when
+// rounding numbers that are almost whole).
+const pathData = (p) =>
+  p.commands
+    .map((c) => c.type + [c.x1, c.y1, c.x2, c.y2, c.x, c.y].filter((v) => v !== undefined).map((v) => +v.toFixed(2)).join(' '))
+    .join('');
+
 async function textToPath(rawAttrs, content) {
   const attrs = parseAttrs(rawAttrs);
   const [x = '0', y = '0', size = '16', weight = '600', anchor = 'start', spacing = '0', fit, fills, wobble = '0'] =
@@ -65,13 +72,13 @@ async function textToPath(rawAttrs, content) {
   if (fit) while (width(fontSize) > Number(fit)) fontSize -= 0.5;
   const w = width(fontSize);
   const x0 = Number(x) - (anchor === 'middle' ? w / 2 : anchor === 'end' ? w : 0);
-  if (!fills) return `<path d="${f.getPath(text, x0, Number(y), fontSize, opts).toPathData(2)}"${attrString(attrs)}/>`;
+  if (!fills) return `<path d="${pathData(f.getPath(text, x0, Number(y), fontSize, opts))}"${attrString(attrs)}/>`;
   const colours = fills.split(',');
   const glyphs = f.getPaths(text, x0, Number(y), fontSize, opts).filter((p) => p.commands.length);
   const tilt = glyphs.map((p, i) => {
     const b = p.getBoundingBox();
     const deg = (i % 2 ? 1 : -1) * Number(wobble);
-    return `d="${p.toPathData(2)}" transform="rotate(${deg} ${(b.x1 + b.x2) / 2} ${(b.y1 + b.y2) / 2})"`;
+    return `d="${pathData(p)}" transform="rotate(${deg} ${(b.x1 + b.x2) / 2} ${(b.y1 + b.y2) / 2})"`;
   });
   const under = tilt.map((t) => `<path ${t}/>`);
   const over = tilt.map((t, i) => `<path ${t} fill="${colours[i % colours.length]}" stroke="none"/>`);
@@ -97,13 +104,14 @@ async function render(name) {
   let svg = await readFile(path.join(srcDir, `${name}.svg`), 'utf8');
   svg = await replaceAsync(svg, /<text\b([^>]*)>([^<]*)<\/text>/g, textToPath);
   svg = await replaceAsync(svg, /<emoji\b([^>]*?)\/>/g, emoji);
+  if (process.env.DUMP_SVG) await writeFile(path.join(process.env.DUMP_SVG, `${name}.svg`), svg);
   const png = new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
   const jpeg = JPEG.has(name);
   const file = path.join(outDir, `${name}.${jpeg ? 'jpg' : 'png'}`);
   const img = sharp(png);
   const out = jpeg
     ? await img.flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true }).toBuffer()
-    : await img.png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer();
+    : await img.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
   await writeFile(file, out);
   const { width, height } = await sharp(out).metadata();
   console.log(`${path.relative(root, file)}  ${width}×${height}  ${out.length} bytes`);
