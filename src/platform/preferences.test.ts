@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryBackend, PreferenceStore } from './preferences';
+
+describe('PreferenceStore', () => {
+  it('reads each kind back as it was set, and an absent key as no value', async () => {
+    const backend = new MemoryBackend();
+    const store = await PreferenceStore.load(backend);
+    await store.setInt('n', -7);
+    await store.setString('s', '#ff00');
+    await store.setStringList('l', ['a', 'b']);
+    const reloaded = await PreferenceStore.load(backend);
+    expect([reloaded.getInt('n'), reloaded.getString('s'), reloaded.getStringList('l')]).toEqual([-7, '#ff00', ['a', 'b']]);
+    expect([reloaded.getInt('x'), reloaded.getString('x'), reloaded.getStringList('x')]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('a set replaces the whole value', async () => {
+    const store = await PreferenceStore.load(new MemoryBackend({ l: '["a","b","c"]' }));
+    await store.setStringList('l', ['z']);
+    expect(store.getStringList('l')).toEqual(['z']);
+  });
+
+  it.each([
+    ['1.5', 'int'],
+    ['', 'int'],
+    ['12abc', 'int'],
+    ['99999999999999999999', 'int'],
+    ['not json', 'list'],
+    ['{"a":1}', 'list'],
+    ['["a",2]', 'list'],
+    ['"a"', 'list'],
+  ])('a stored %j of the wrong form reads as an absent %s', async (text, kind) => {
+    const store = await PreferenceStore.load(new MemoryBackend({ k: text }));
+    expect(kind === 'int' ? store.getInt('k') : store.getStringList('k')).toBeUndefined();
+  });
+
+  it('keeps the new value in memory when the write fails, and reports the failure', async () => {
+    const backend = new MemoryBackend({ k: '1' });
+    const store = await PreferenceStore.load(backend);
+    backend.failWrites = new Error('quota');
+    await expect(store.setInt('k', 2)).rejects.toThrow('quota');
+    expect(store.getInt('k')).toBe(2);
+    expect(backend.values.get('k')).toBe('1');
+  });
+});
