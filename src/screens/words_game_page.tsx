@@ -1,9 +1,143 @@
+import { cssColor } from '../models/argbColor';
+import { canChooseLetter, countBlanks, drawLetterColor, drawWord, isAnswerCorrect, wordRecords } from '../models/wordsGame';
+import type { RandomSource } from '../models/wordsGame';
+import { useNavigator } from '../platform/navigator';
+import type { Navigator } from '../platform/navigator';
+import { useScreenSize } from '../platform/screenSize';
+import { StateObject, useStateObject } from '../platform/stateObject';
+import { AlertDialog } from '../widgets/AlertDialog';
 import { BackArrow } from '../widgets/BackArrow';
+import { CoverImage } from '../widgets/CoverImage';
+import { RaisedButton } from '../widgets/RaisedButton';
+import './words_game_page.css';
 
+export class _WordsGamePageState extends StateObject {
+  readonly words = wordRecords;
+  currentWord = '';
+  currentHint = '';
+  letterOptions: string[] = [];
+  selectedLetters: string[] = [];
+  isCorrect = false;
+  readonly #navigator: Navigator;
+  readonly #random: RandomSource;
+
+  constructor(navigator: Navigator, random: RandomSource = Math.random) {
+    super();
+    this.#navigator = navigator;
+    this.#random = random;
+  }
+
+  override initState(): void {
+    this._generateNewWord();
+  }
+
+  /** Starts a round with a new word; callers redraw. */
+  _generateNewWord(): void {
+    const round = drawWord(this.words, this.#random);
+    this.currentWord = round.word;
+    this.currentHint = round.hint;
+    this.letterOptions = round.letterOptions;
+    this.selectedLetters = [];
+  }
+
+  _countBlanks(text: string): number {
+    return countBlanks(text);
+  }
+
+  get #record() {
+    return { word: this.currentWord, hint: this.currentHint };
+  }
+
+  isLetterEnabled(letter: string): boolean {
+    return canChooseLetter(letter, this.#record, this.selectedLetters);
+  }
+
+  get isSubmitEnabled(): boolean {
+    return this.selectedLetters.length === this._countBlanks(this.currentHint);
+  }
+
+  /** The chosen letters fill the blanks left to right; once all are filled, taps change nothing. */
+  _chooseLetter(letter: string): void {
+    if (this.selectedLetters.length >= this._countBlanks(this.currentHint)) return;
+    this.setState(() => {
+      this.selectedLetters = [...this.selectedLetters, letter];
+    });
+  }
+
+  /** The backgrounds of the letter buttons, drawn afresh at every build. */
+  letterColors(): string[] {
+    return this.letterOptions.map(() => cssColor(drawLetterColor(this.#random)));
+  }
+
+  _checkAnswer(): void {
+    const correct = isAnswerCorrect(this.#record, this.selectedLetters);
+    this.setState(() => {
+      this.isCorrect = correct;
+    });
+    if (correct) void this._showResultDialog('Correct!', 'You guessed the right letters.');
+    else void this._showResultDialog('Incorrect', 'Try again.');
+  }
+
+  /** OK starts the next round (a new word after a right answer); a dismissal keeps everything. */
+  async _showResultDialog(title: string, message: string): Promise<void> {
+    const confirmed = await this.#navigator.showDialog<true>((close) => (
+      <AlertDialog
+        title={title}
+        onDismiss={() => close()}
+        actions={
+          <button type="button" className="text-button" onClick={() => close(true)}>
+            OK
+          </button>
+        }
+      >
+        {message}
+      </AlertDialog>
+    ));
+    if (!confirmed) return;
+    this.setState(() => {
+      if (this.isCorrect) this._generateNewWord();
+      this.selectedLetters = [];
+    });
+  }
+}
+
+/** Fill the blanks of a short word with letters, left to right, then submit. */
 export function WordsGamePage() {
+  const navigator = useNavigator();
+  const { height } = useScreenSize();
+  const state = useStateObject(() => new _WordsGamePageState(navigator));
+  const colors = state.letterColors();
   return (
     <div className="screen">
-      <BackArrow />
+      <CoverImage asset="assets/imgs/bg.jpg" />
+      <div className="words-column">
+        <div className="words-header">
+          <BackArrow />
+          <h1 className="words-title">Word Guessing</h1>
+        </div>
+        <div style={{ height: height / 5, flex: 'none' }} />
+        <div className="words-area">
+          <div className="words-card">
+            <p className="words-hint">{`Fill in the blanks: ${state.currentHint}`}</p>
+            <p className="words-prompt">Select the correct letters:</p>
+            <div className="words-letters">
+              {state.letterOptions.map((letter, i) => (
+                <RaisedButton
+                  key={letter}
+                  style={{ background: colors[i] }}
+                  disabled={!state.isLetterEnabled(letter)}
+                  onClick={() => state._chooseLetter(letter)}
+                >
+                  {letter.toUpperCase()}
+                </RaisedButton>
+              ))}
+            </div>
+            <RaisedButton disabled={!state.isSubmitEnabled} onClick={() => state._checkAnswer()}>
+              Submit
+            </RaisedButton>
+          </div>
+        </div>
+      </div>
     </div>
   );
 }
