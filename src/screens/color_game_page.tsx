@@ -1,9 +1,169 @@
+import {
+  DndContext,
+  DragOverlay,
+  KeyboardSensor,
+  MouseSensor,
+  pointerWithin,
+  rectIntersection,
+  TouchSensor,
+  useDndContext,
+  useDraggable,
+  useDroppable,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
+import type { CollisionDetection, DragEndEvent } from '@dnd-kit/core';
+import type { ReactElement } from 'react';
+import { assetUrl } from '../platform/assets';
+import { StateObject, useStateObject } from '../platform/stateObject';
 import { BackArrow } from '../widgets/BackArrow';
+import { CoverImage } from '../widgets/CoverImage';
+import './color_game_page.css';
 
+interface Fruit {
+  /** The picture's name, read out for it. */
+  readonly name: string;
+  readonly picture: string;
+  /** The colour name the fruit carries when dragged; also its drag id. */
+  readonly colorName: string;
+}
+
+const FRUITS: readonly Fruit[] = [
+  { name: 'apple', picture: 'assets/imgs/apple.png', colorName: 'red' },
+  { name: 'banana', picture: 'assets/imgs/banana.png', colorName: 'yellow' },
+  { name: 'orange', picture: 'assets/imgs/orange.png', colorName: 'orange' },
+];
+
+// A few pixels of travel before a drag starts keep taps from grabbing a fruit; no delay, so a quick drag never fails.
+const POINTER_ACTIVATION = { activationConstraint: { distance: 4 } };
+
+/**
+ * A drop lands on the box under the finger. A keyboard drag has no pointer,
+ * so there the box the carried fruit overlaps takes it.
+ */
+const dropTargetUnder: CollisionDetection = (args) =>
+  args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args);
+
+class _ColorGamePageState extends StateObject {
+  redMatched = false;
+  yellowMatched = false;
+  orangeMatched = false;
+
+  get _won(): boolean {
+    return this.redMatched && this.yellowMatched && this.orangeMatched;
+  }
+
+  _isMatched(colorName: string): boolean {
+    return (
+      (colorName === 'red' && this.redMatched) ||
+      (colorName === 'yellow' && this.yellowMatched) ||
+      (colorName === 'orange' && this.orangeMatched)
+    );
+  }
+
+  /** A box takes every drop; only the fruit of its own colour name counts. */
+  _onDrop(boxColorName: string, itemColorName: string): void {
+    this.setState(() => {
+      if (boxColorName !== itemColorName) return;
+      if (boxColorName === 'red') this.redMatched = true;
+      if (boxColorName === 'yellow') this.yellowMatched = true;
+      if (boxColorName === 'orange') this.orangeMatched = true;
+    });
+  }
+
+  _onDragEnd({ active, over }: DragEndEvent): void {
+    if (over) this._onDrop(String(over.id), String(active.id));
+  }
+
+  _buildTargetBox(colorName: string, color: string): ReactElement {
+    return <TargetBox key={colorName} colorName={colorName} color={color} />;
+  }
+}
+
+function TargetBox({ colorName, color }: { colorName: string; color: string }) {
+  const { setNodeRef } = useDroppable({ id: colorName });
+  return (
+    <div ref={setNodeRef} className="color-game-box" style={{ backgroundColor: color }}>
+      {colorName.toUpperCase()}
+    </div>
+  );
+}
+
+/**
+ * A fruit in the row. Once matched, or while it is being dragged, its place
+ * is empty, so the row spreads the fruit that are left. The carried copy
+ * still starts from where the picture stood: the drag measured it first.
+ */
+function FruitItem({ fruit, matched }: { fruit: Fruit; matched: boolean }) {
+  const { setNodeRef, listeners, attributes, isDragging } = useDraggable({
+    id: fruit.colorName,
+    disabled: matched,
+    attributes: { role: 'img' },
+  });
+  if (matched || isDragging) return null;
+  return (
+    <img
+      ref={setNodeRef}
+      className="color-game-fruit"
+      src={assetUrl(fruit.picture)}
+      alt={fruit.name}
+      draggable={false}
+      {...attributes}
+      {...listeners}
+    />
+  );
+}
+
+/**
+ * The fruit under the finger, kept at the offset where it was grabbed. It
+ * vanishes on release, when the fruit shows again in its place or stays on its box.
+ */
+function DraggedFruit() {
+  const { active } = useDndContext();
+  const fruit = FRUITS.find((candidate) => candidate.colorName === active?.id);
+  return (
+    <DragOverlay dropAnimation={null}>
+      {fruit && <img className="color-game-fruit" src={assetUrl(fruit.picture)} alt="" draggable={false} />}
+    </DragOverlay>
+  );
+}
+
+/** Drag each fruit onto the box of its colour. */
 export function ColorGamePage() {
+  const state = useStateObject(() => new _ColorGamePageState());
+  // Touch drags go through touch events, whose moves the sensor cancels: the browser then
+  // starts no fling on a quick release, which would swallow the child's next tap.
+  const sensors = useSensors(
+    useSensor(TouchSensor, POINTER_ACTIVATION),
+    useSensor(MouseSensor, POINTER_ACTIVATION),
+    useSensor(KeyboardSensor),
+  );
   return (
     <div className="screen">
-      <BackArrow />
+      <CoverImage asset="assets/imgs/bg.jpg" />
+      <DndContext sensors={sensors} collisionDetection={dropTargetUnder} onDragEnd={(event) => state._onDragEnd(event)}>
+        <div className="color-game-column">
+          <p className="color-game-instruction">Drag the items to their corresponding colors!</p>
+          <div className="color-game-board">
+            <CoverImage asset="assets/imgs/board.png" />
+            <div className="color-game-play">
+              <div className="color-game-row">
+                {FRUITS.map((fruit) => (
+                  <FruitItem key={fruit.colorName} fruit={fruit} matched={state._isMatched(fruit.colorName)} />
+                ))}
+              </div>
+              <div className="color-game-row">
+                {state._buildTargetBox('red', '#f44336')}
+                {state._buildTargetBox('yellow', '#ffeb3b')}
+                {state._buildTargetBox('orange', '#ff9800')}
+              </div>
+            </div>
+          </div>
+          {state._won && <p className="color-game-won">You Won!</p>}
+        </div>
+        <DraggedFruit />
+      </DndContext>
+      <BackArrow style={{ position: 'absolute', left: 20, top: 40 }} />
     </div>
   );
 }
