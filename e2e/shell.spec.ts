@@ -62,3 +62,34 @@ for (const [stored, home] of [
     else await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
   });
 }
+
+test('each menu button opens its own activity, and back returns to the menu', async ({ page }) => {
+  await openMenu(page);
+  const activities: [string, string][] = [
+    ['Words game', 'Word Guessing'],
+    ['Quiz', 'What planet do we live on?'],
+    ['Stories', 'The Brave Knight'],
+    ['Drawing', 'New Drawing'],
+    ['Color game', 'Drag the items to their corresponding colors!'],
+  ];
+  for (const [button, shows] of activities) {
+    await page.getByRole('button', { name: button }).tap();
+    await expect(page.getByText(shows, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByText(shows, { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: button })).toBeVisible();
+  }
+});
+
+test('an unreadable preference store starts as a first run, never a blank screen', async ({ page }) => {
+  await page.addInitScript(() => {
+    Storage.prototype.getItem = () => {
+      throw new DOMException('storage is unavailable', 'SecurityError');
+    };
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.getByText('Learn, Create, Explore!')).toBeVisible();
+  expect(errors).toEqual([]);
+});
