@@ -1,0 +1,227 @@
+import { expect, test } from '@playwright/test';
+import type { FileChooser, Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { openMenu, readPreferences } from './app';
+import { deleteStoredFile, documentsPath, readStoredFile, setStorageTestSwitches } from './storage';
+
+interface Fixture {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+const COLOURS = {
+  red: [244, 67, 54],
+  blue: [33, 150, 243],
+  green: [76, 175, 80],
+  yellow: [255, 235, 59],
+  purple: [156, 39, 176],
+} as const;
+type Colour = keyof typeof COLOURS;
+
+/** A real PNG of one colour, landscape or portrait; the colour tells pictures apart on screen. */
+function picture(name: string, colour: Colour, [width, height]: readonly [number, number] = [60, 40]): Fixture {
+  const image = new PNG({ width, height });
+  for (let i = 0; i < image.data.length; i += 4) image.data.set([...COLOURS[colour], 255], i);
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(image) };
+}
+
+async function openCollection(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await openMenu(page, prefs);
+  await enterCollection(page);
+}
+
+async function enterCollection(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Drawing' }).tap();
+  await page.getByRole('button', { name: 'Your Collection' }).tap();
+  await expect(page.getByRole('heading', { name: 'Collection' })).toBeVisible();
+  await transitionsDone(page);
+}
+
+/** Waits until no page or dialog transition is running, so boxes are where they settle. */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation instanceof CSSAnimation));
+}
+
+/** Opens the gallery from the floating button and the source dialog. */
+async function openGallery(page: Page): Promise<FileChooser> {
+  await page.getByRole('button', { name: 'Add picture' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Select Image Source' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).tap();
+  return chooser;
+}
+
+async function addPicture(page: Page, fixture: Fixture): Promise<void> {
+  await (await openGallery(page)).setFiles(fixture);
+}
+
+const cells = (page: Page) => page.getByRole('listitem');
+
+/** The colour each cell shows at its centre, null for a cell showing no picture. */
+async function shownColours(page: Page): Promise<(Colour | null)[]> {
+  const shown = await cells(page).evaluateAll((items) =>
+    items.map((item) => {
+      const img = item.querySelector('img');
+      if (!img?.complete || img.naturalWidth === 0) return null;
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 1;
+      const context = canvas.getContext('2d');
+      context?.drawImage(img, img.naturalWidth / 2, img.naturalHeight / 2, 1, 1, 0, 0, 1, 1);
+      return Array.from(context?.getImageData(0, 0, 1, 1).data.slice(0, 3) ?? []);
+    }),
+  );
+  // The shown picture is a scaled, re-encoded copy: take the nearest of the fixtures' colours.
+  const distance = (a: readonly number[], b: readonly number[]) => a.reduce((sum, value, i) => sum + (value - b[i]) ** 2, 0);
+  return shown.map((rgb) =>
+    rgb === null ? null : (Object.keys(COLOURS) as Colour[]).reduce((best, colour) => (distance(COLOURS[colour], rgb) < distance(COLOURS[best], rgb) ? colour : best)),
+  );
+}
+
+async function boxOf(cell: Locator) {
+  const box = await cell.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+}
+
+const storedNames = async (page: Page) => JSON.parse((await readPreferences(page)).imageBasenames ?? 'null') as unknown;
+
+/** Console lines of the debug log that report a failure. */
+function errorLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Error')) lines.push(message.text());
+  });
+  return lines;
+}
+
+test('a first visit shows that there are no pictures; the back arrow returns to the hub', async ({ page }) => {
+  await openCollection(page);
+  await expect(page.getByText('No images available', { exact: true })).toBeVisible();
+  const title = page.getByRole('heading', { name: 'Collection' });
+  await expect(title).toHaveCSS('font-family', /Abigate/);
+  await expect(title).toHaveCSS('font-size', '40px');
+  expect((await title.boundingBox())?.y).toBe(40);
+  expect(await page.getByRole('button', { name: 'Back' }).boundingBox()).toMatchObject({ x: 0, y: 16 });
+  const add = await page.getByRole('button', { name: 'Add picture' }).boundingBox();
+  expect(add && [412 - (add.x + add.width), 915 - (add.y + add.height)]).toEqual([16, 16]);
+  expect(await storedNames(page)).toBeNull();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('button', { name: 'Your Collection' })).toBeVisible();
+});
+
+test('five added pictures fill rows of two, two and one, are stored in order and survive a reload', async ({ page }) => {
+  const colours: Colour[] = ['red', 'blue', 'green', 'yellow', 'purple'];
+  const fixtures = colours.map((colour, i) => picture(`photo${i + 1}.png`, colour, i % 2 ? [40, 60] : [60, 40]));
+  await openCollection(page);
+  for (const [i, fixture] of fixtures.entries()) {
+    await addPicture(page, fixture);
+    await expect(cells(page)).toHaveCount(i + 1);
+  }
+  const names = fixtures.map((fixture) => fixture.name);
+
+  const expectGrid = async () => {
+    await expect.poll(() => shownColours(page)).toEqual(colours);
+    await transitionsDone(page);
+    for (const [i, name] of names.entries()) await expect(cells(page).nth(i).getByRole('img', { name, exact: true })).toBeVisible();
+    const boxes = await Promise.all((await cells(page).all()).map(boxOf));
+    const [left, right] = [boxes[0].x, boxes[1].x];
+    expect(boxes.map((box) => box.x)).toEqual([left, right, left, right, left]);
+    expect(boxes[0].y).toBe(boxes[1].y);
+    expect(boxes[2].y).toBe(boxes[3].y);
+    expect(new Set(boxes.map((box) => box.y)).size).toBe(3);
+    expect(left).toBe(10);
+    expect(right - (left + boxes[0].width)).toBeCloseTo(4);
+    expect(boxes[0].width / boxes[0].height).toBeCloseTo(2 / 3);
+  };
+  await expectGrid();
+  expect(await storedNames(page)).toEqual(names);
+  for (const fixture of fixtures) expect(await readStoredFile(page, documentsPath(fixture.name))).toEqual(fixture.buffer);
+
+  await page.reload();
+  await enterCollection(page);
+  await expectGrid();
+});
+
+test('dismissing the source dialog or cancelling the gallery adds nothing and logs nothing', async ({ page }) => {
+  const errors = errorLines(page);
+  let choosers = 0;
+  page.on('filechooser', () => choosers++);
+  await openCollection(page);
+  await page.getByRole('button', { name: 'Add picture' }).tap();
+  await page.locator('.dialog-barrier').tap({ position: { x: 5, y: 5 } });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // What Chromium does when the user closes its file dialog without choosing.
+  await (await openGallery(page)).element().dispatchEvent('cancel');
+  // A picture added afterwards is the only one: the cancelled pick left nothing behind.
+  await addPicture(page, picture('after.png', 'red'));
+  await expect(cells(page)).toHaveCount(1);
+  await expect.poll(() => storedNames(page)).toEqual(['after.png']);
+  expect(choosers).toBe(2);
+  expect(errors).toEqual([]);
+});
+
+test('a stored name whose file is gone keeps an empty cell while the others show', async ({ page }) => {
+  await openCollection(page);
+  const fixtures = [picture('a.png', 'red'), picture('gone.png', 'blue'), picture('b.png', 'green')];
+  for (const fixture of fixtures) await addPicture(page, fixture);
+  await expect.poll(() => storedNames(page)).toEqual(['a.png', 'gone.png', 'b.png']);
+  await deleteStoredFile(page, documentsPath('gone.png'));
+  await page.reload();
+  await enterCollection(page);
+  await expect.poll(() => shownColours(page)).toEqual(['red', null, 'green']);
+  const empty = await cells(page).nth(1).boundingBox();
+  expect(empty?.width).toBeGreaterThan(100);
+  await expect(page.getByRole('img', { name: 'gone.png' })).toHaveCount(0);
+});
+
+test('two additions in quick succession are both stored', async ({ page }) => {
+  await openCollection(page);
+  // Both galleries are open before either picture comes back.
+  const first = await openGallery(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const second = await openGallery(page);
+  await Promise.all([first.setFiles(picture('first.png', 'red')), second.setFiles(picture('second.png', 'blue'))]);
+  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue']);
+  await expect.poll(() => storedNames(page)).toEqual(['first.png', 'second.png']);
+});
+
+test('another picture under a taken name gets a free name; the same picture again is recorded twice', async ({ page }) => {
+  await openCollection(page);
+  const red = picture('photo.png', 'red');
+  const blue = picture('photo.png', 'blue');
+  await addPicture(page, red);
+  await addPicture(page, blue);
+  await expect.poll(() => storedNames(page)).toEqual(['photo.png', 'photo (2).png']);
+  await addPicture(page, red);
+  await expect.poll(() => storedNames(page)).toEqual(['photo.png', 'photo (2).png', 'photo.png']);
+  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue', 'red']);
+  expect(await readStoredFile(page, documentsPath('photo.png'))).toEqual(red.buffer);
+  expect(await readStoredFile(page, documentsPath('photo (2).png'))).toEqual(blue.buffer);
+});
+
+for (const { when, fixture, switches, logged } of [
+  {
+    when: 'the picked file is not a picture',
+    fixture: { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') },
+    switches: {},
+    logged: 'Error picking image: notes.png is not a picture',
+  },
+  {
+    when: 'the copy cannot be written',
+    fixture: picture('photo.png', 'red'),
+    switches: { failWrites: true },
+    logged: 'Error picking image: Write failed (test switch)',
+  },
+]) {
+  test(`an addition is refused with a log line and adds nothing when ${when}`, async ({ page }) => {
+    const errors = errorLines(page);
+    await setStorageTestSwitches(page, switches);
+    await openCollection(page);
+    await (await openGallery(page)).setFiles(fixture);
+    await expect.poll(() => errors).toEqual([logged]);
+    await expect(page.getByText('No images available', { exact: true })).toBeVisible();
+    expect(await storedNames(page)).toBeNull();
+    expect(await readStoredFile(page, documentsPath(fixture.name))).toBeUndefined();
+  });
+}

@@ -1,0 +1,30 @@
+import { Capacitor } from '@capacitor/core';
+import type { PictureStorage } from '../models/fileSaver';
+import { androidFileStorage } from './androidFiles';
+import { webFileStorage } from './webFiles';
+
+/**
+ * The app's files, on absolute paths: its private documents directory, its
+ * directory on external storage (and, with the all-files permission, the rest
+ * of shared storage). Android keeps them on the device; the web build keeps
+ * them in the Filesystem plugin's IndexedDB store under the same kind of paths.
+ */
+export interface FileStorage extends PictureStorage {
+  /** The app's private documents directory. */
+  documentsDirectory(): Promise<string>;
+  writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
+  /** The whole content of a file; rejects when there is none. */
+  readFile(path: string): Promise<Blob>;
+}
+
+let current: FileStorage = Capacitor.isNativePlatform() ? androidFileStorage : webFileStorage;
+
+export function fileStorage(): FileStorage {
+  return current;
+}
+
+/** Tests swap in the in-memory double. */
+export function setFileStorage(next: FileStorage): void {
+  current = next;
+}
+

@@ -1,0 +1,39 @@
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+
+/** A picture picked from the gallery: the name the platform gave it, and its content. */
+export interface PickedPicture {
+  readonly name: string;
+  readonly content: Blob;
+}
+
+// What the plugin rejects with, on Android and on the web, when the user backs out.
+const CANCELED = 'pickFiles canceled.';
+
+/**
+ * The gallery picker: Android's picker through the file picker plugin,
+ * which on the web opens a file input for pictures (its "cancel" event
+ * counts as backing out).
+ */
+export class ImagePicker {
+  /** One picture from the gallery, or undefined when the user cancels. */
+  async pickImage(): Promise<PickedPicture | undefined> {
+    let picked;
+    try {
+      picked = (await FilePicker.pickImages({ limit: 1 })).files.at(0);
+    } catch (error) {
+      if (error instanceof Error && error.message === CANCELED) return undefined;
+      throw error;
+    }
+    if (!picked) return undefined;
+    if (picked.blob) {
+      // The web plugin also makes an object URL for every pick; nothing here uses it.
+      if (picked.webPath) URL.revokeObjectURL(picked.webPath);
+      return { name: picked.name, content: picked.blob };
+    }
+    if (!picked.webPath) throw new Error(`no content for ${picked.name}`);
+    // Android: the web view serves the picked file's content URI at its web path.
+    const response = await fetch(picked.webPath);
+    if (!response.ok) throw new Error(`cannot read ${picked.name}: ${response.status}`);
+    return { name: picked.name, content: await response.blob() };
+  }
+}

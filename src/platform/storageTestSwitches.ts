@@ -1,0 +1,46 @@
+/**
+ * Switches that end-to-end tests set to reach the storage failures a browser
+ * never has. A test puts a JSON object under the local-storage key
+ * "pavoliStorageTest" before the page loads; the web build reads it once, on
+ * first use (the Android build never reads it). Each switch is off unless
+ * given as true:
+ *
+ *   refusePermission     the all-files access permission reads as denied, and a request is refused
+ *   noExternalDirectory  there is no directory on external storage
+ *   failWrites           every file write rejects with "Write failed (test switch)"
+ *   holdRenames          every rename stays pending for good, as in a save cut off by a reload
+ *
+ * For example: localStorage.setItem('pavoliStorageTest', '{"failWrites":true}')
+ */
+export interface StorageTestSwitches {
+  readonly refusePermission: boolean;
+  readonly noExternalDirectory: boolean;
+  readonly failWrites: boolean;
+  readonly holdRenames: boolean;
+}
+
+const STORAGE_TEST_KEY = 'pavoliStorageTest';
+
+function readSwitches(): StorageTestSwitches {
+  let given: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(localStorage.getItem(STORAGE_TEST_KEY) ?? '{}');
+    if (typeof parsed === 'object' && parsed !== null) given = parsed as Record<string, unknown>;
+  } catch {
+    // No local storage, or not JSON: every switch stays off.
+  }
+  return {
+    refusePermission: given.refusePermission === true,
+    noExternalDirectory: given.noExternalDirectory === true,
+    failWrites: given.failWrites === true,
+    holdRenames: given.holdRenames === true,
+  };
+}
+
+let switches: StorageTestSwitches | undefined;
+
+/** The switches, as read on first use. */
+export function storageTestSwitches(): StorageTestSwitches {
+  switches ??= readSwitches();
+  return switches;
+}

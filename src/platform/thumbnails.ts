@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import type { RefObject } from 'react';
+import { TaskQueue } from './taskQueue';
+import { fileStorage } from './files';
+
+/** A cell's picture as an <img> shows it: loading, ready at `url`, or unreadable. */
+export type Thumbnail = { readonly url: string } | 'loading' | 'failed';
+
+// A full-size phone photo takes tens of megabytes while it is decoded: a couple at a time is plenty.
+const _decodes = new TaskQueue(2);
+
+/**
+ * The picture file at `path`, scaled down to cover the element in `cell` at
+ * the device's pixel ratio. It is made once the cell comes within a screen
+ * of the visible part of its parent, the scrolling list. A 4000 × 3000 photo
+ * is decoded once, off the main thread, and the page then only ever draws a
+ * picture of cell size, so a long list of photos opens and scrolls smoothly.
+ */
+export function useThumbnail(cell: RefObject<HTMLElement | null>, path: string): Thumbnail {
+  const [thumbnail, setThumbnail] = useState<{ path: string; shown: Thumbnail }>({ path, shown: 'loading' });
+  useEffect(() => {
+    const element = cell.current;
+    if (!element) return;
+    let live = true;
+    let release: (() => void) | undefined;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        const size = {
+          width: Math.ceil(element.clientWidth * devicePixelRatio),
+          height: Math.ceil(element.clientHeight * devicePixelRatio),
+        };
+        _decodes
+          .run(async () => (live ? coverCopy(await fileStorage().readFile(path), size) : undefined))
+          .then(
+            (scaled) => {
+              if (!scaled || !live) return;
+              const url = URL.createObjectURL(scaled);
+              release = () => URL.revokeObjectURL(url);
+              setThumbnail({ path, shown: { url } });
+            },
+            () => {
+              if (live) setThumbnail({ path, shown: 'failed' });
+            },
+          );
+      },
+      { root: element.parentElement, rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+    return () => {
+      live = false;
+      observer.disconnect();
+      release?.();
+    };
+  }, [cell, path]);
+  return thumbnail.path === path ? thumbnail.shown : 'loading';
+}
+
+/**
+ * The picture re-encoded at the smallest size that still covers `size`, its
+ * proportions kept and its EXIF orientation applied. WebP keeps transparency.
+ */
+async function coverCopy(content: Blob, size: { width: number; height: number }): Promise<Blob> {
+  let bitmap = await scaled(content, { resizeHeight: size.height });
+  if (bitmap.width < size.width) {
+    // Narrower than the cell: scaled to its height it would fall short of the width.
+    bitmap.close();
+    bitmap = await scaled(content, { resizeWidth: size.width });
+  }
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2-D canvas');
+    context.drawImage(bitmap, 0, 0);
+    return await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
+  } finally {
+    bitmap.close();
+  }
+}
+
+function scaled(content: Blob, resize: { resizeWidth: number } | { resizeHeight: number }): Promise<ImageBitmap> {
+  return createImageBitmap(content, { ...resize, resizeQuality: 'medium', imageOrientation: 'from-image' });
+}

@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import type { HistoryPort } from '../platform/history';
+import { setFileStorage } from '../platform/files';
+import { MemoryFileStorage } from '../platform/memoryFiles';
+import { NavigatorHost } from '../platform/navigator';
+import { setPreferenceBackend } from '../platform/preferences';
+import { ScreenStack } from '../platform/screenStack';
+import { CollectionPage } from './collection_page';
+
+vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: { pickImages: vi.fn() } }));
+// No page transitions: jsdom has no Web Animations.
+vi.stubGlobal('matchMedia', () => ({ matches: true }));
+
+const staticHistory: HistoryPort = { push() {}, replace() {}, go() {}, onPop: () => () => undefined };
+
+afterEach(cleanup);
+
+it('a name list that cannot be read shows the error in the picture area and logs it', async () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  setFileStorage(new MemoryFileStorage());
+  setPreferenceBackend({ readAll: () => Promise.reject(new Error('store locked')), write: async () => undefined });
+  const stack = new ScreenStack(staticHistory, '/');
+  stack.start(() => <CollectionPage />);
+  render(<NavigatorHost stack={stack} />);
+  expect(await screen.findByText('Error: store locked')).toBeTruthy();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(log).toHaveBeenCalledWith('Error loading images: store locked');
+});

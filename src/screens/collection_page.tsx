@@ -1,0 +1,215 @@
+import { mdiCameraPlus } from '@mdi/js';
+import { useRef } from 'react';
+import { chooseFileName, joinPath, pictureExtension, safeFileName, sameBytes, SIGNATURE_LENGTH } from '../models/pictureFiles';
+import type { NameOccupant } from '../models/pictureFiles';
+import { fileStorage } from '../platform/files';
+import { debugLog, errorText } from '../platform/log';
+import { useNavigator } from '../platform/navigator';
+import type { Navigator } from '../platform/navigator';
+import { ImagePicker } from '../platform/picker';
+import type { PickedPicture } from '../platform/picker';
+import { obtainPreferenceStore } from '../platform/preferences';
+import { StateObject, useStateObject } from '../platform/stateObject';
+import { TaskQueue } from '../platform/taskQueue';
+import { useThumbnail } from '../platform/thumbnails';
+import { AlertDialog } from '../widgets/AlertDialog';
+import { BackArrow } from '../widgets/BackArrow';
+import { CoverImage } from '../widgets/CoverImage';
+import { Icon } from '../widgets/Icon';
+import './collection_page.css';
+
+const NAMES_KEY = 'imageBasenames';
+
+// Both queues are module-wide, so work still running when the page is left stays in order with the next visit's.
+// The stored name list is read, appended to and written back one update at a time.
+const _nameListUpdates = new TaskQueue();
+// Pictures are named and copied one at a time, so two picked together never claim the same free name.
+const _copies = new TaskQueue();
+
+/** A computation of the picture paths, as the picture area shows it: running, or with its outcome. */
+interface PathsFuture {
+  outcome?: { readonly paths: readonly string[] } | { readonly error: unknown };
+}
+
+export class _CollectionPageState extends StateObject {
+  _imageBasenames: readonly string[] = [];
+  readonly _picker = new ImagePicker();
+  _imagePathsFuture: PathsFuture | undefined;
+  readonly #navigator: Navigator;
+
+  constructor(navigator: Navigator) {
+    super();
+    this.#navigator = navigator;
+  }
+
+  override initState(): void {
+    void this._loadImages();
+  }
+
+  async _loadImages(): Promise<void> {
+    let names: string[];
+    try {
+      names = (await obtainPreferenceStore()).getStringList(NAMES_KEY) ?? [];
+    } catch (error) {
+      debugLog('Error loading images: ' + errorText(error));
+      // Shown as a failed computation would be, rather than a busy indicator that never ends.
+      this.setState(() => {
+        this._imagePathsFuture = this.#follow(Promise.reject(error));
+      });
+      return;
+    }
+    this.setState(() => {
+      this._imageBasenames = names;
+      this._imagePathsFuture = this.#follow(this._computeImagePaths());
+    });
+  }
+
+  async _computeImagePaths(): Promise<string[]> {
+    const names = this._imageBasenames;
+    const directory = await fileStorage().documentsDirectory();
+    return names.map((name) => joinPath(directory, name));
+  }
+
+  _showImageSourceDialog(): void {
+    void this.#navigator.showDialog((close) => (
+      <AlertDialog
+        title="Select Image Source"
+        onDismiss={() => close()}
+        actions={
+          <button
+            type="button"
+            className="text-button"
+            onClick={() => {
+              // The picker opens within the tap; the dialog goes without waiting for it.
+              void this._pickImage();
+              close();
+            }}
+          >
+            Gallery
+          </button>
+        }
+      />
+    ));
+  }
+
+  async _pickImage(): Promise<void> {
+    let name: string;
+    try {
+      const picked = await this._picker.pickImage();
+      if (!picked) return;
+      name = await _copies.run(async () => {
+        const stored = await this.#storeCopy(picked);
+        this.setState(() => {
+          this._imageBasenames = [...this._imageBasenames, stored];
+          this._imagePathsFuture = this.#follow(this._computeImagePaths());
+        });
+        return stored;
+      });
+    } catch (error) {
+      debugLog('Error picking image: ' + errorText(error));
+      return;
+    }
+    await this._saveImageBasename(name);
+  }
+
+  async _saveImageBasename(name: string): Promise<void> {
+    try {
+      await _nameListUpdates.run(async () => {
+        const store = await obtainPreferenceStore();
+        await store.setStringList(NAMES_KEY, [...(store.getStringList(NAMES_KEY) ?? []), name]);
+      });
+    } catch (error) {
+      debugLog('Error saving image basename: ' + errorText(error));
+    }
+  }
+
+  /**
+   * Copies a picked picture into the documents directory and gives the name
+   * it got: its own name made safe, or, when another picture already stands
+   * under that name, the first free "name (n)". Refuses a file that is not
+   * a picture.
+   */
+  async #storeCopy(picked: PickedPicture): Promise<string> {
+    const extension = pictureExtension(await bytesOf(picked.content.slice(0, SIGNATURE_LENGTH)));
+    if (extension === undefined) throw new Error(`${picked.name} is not a picture`);
+    const storage = fileStorage();
+    const directory = await storage.documentsDirectory();
+    const name = await chooseFileName(safeFileName(picked.name, extension), (candidate) =>
+      this.#occupant(candidate, joinPath(directory, candidate), picked.content),
+    );
+    await storage.writeFile(joinPath(directory, name), picked.content);
+    return name;
+  }
+
+  async #occupant(name: string, path: string, content: Blob): Promise<NameOccupant> {
+    const existing = await fileStorage().readFile(path).catch(() => undefined);
+    // A collected name whose file has gone still holds its cell: another picture there would fill it.
+    if (existing === undefined) return this._imageBasenames.includes(name) ? 'other' : 'none';
+    const same = existing.size === content.size && sameBytes(await bytesOf(existing), await bytesOf(content));
+    return same ? 'same' : 'other';
+  }
+
+  /** Tracks a computation; its outcome redraws the screen while it is still the one on show. */
+  #follow(computation: Promise<string[]>): PathsFuture {
+    const future: PathsFuture = {};
+    const settle = (outcome: PathsFuture['outcome']) => {
+      if (this._imagePathsFuture !== future) return;
+      this.setState(() => {
+        future.outcome = outcome;
+      });
+    };
+    computation.then(
+      (paths) => settle({ paths }),
+      (error: unknown) => settle({ error }),
+    );
+    return future;
+  }
+}
+
+async function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** The pictures the child collected from the gallery, in a two-column grid. */
+export function CollectionPage() {
+  const navigator = useNavigator();
+  const state = useStateObject(() => new _CollectionPageState(navigator));
+  return (
+    <div className="screen collection">
+      <CoverImage asset="assets/imgs/bg.jpg" />
+      <h1 className="collection-title">Collection</h1>
+      <BackArrow color="var(--on-surface-variant)" style={{ position: 'absolute', left: 0, top: 16 }} />
+      <div className="collection-area">
+        <PictureArea future={state._imagePathsFuture} names={state._imageBasenames} />
+      </div>
+      <button type="button" className="collection-add" aria-label="Add picture" onClick={() => state._showImageSourceDialog()}>
+        <Icon path={mdiCameraPlus} />
+      </button>
+    </div>
+  );
+}
+
+function PictureArea({ future, names }: { future: PathsFuture | undefined; names: readonly string[] }) {
+  const outcome = future?.outcome;
+  if (outcome === undefined) return <div className="collection-busy" role="progressbar" aria-label="Loading" />;
+  if ('error' in outcome) return <p className="collection-message">{'Error: ' + errorText(outcome.error)}</p>;
+  if (outcome.paths.length === 0) return <p className="collection-message">No images available</p>;
+  return (
+    <ul className="collection-grid">
+      {outcome.paths.map((path, index) => (
+        <CollectionPicture key={`${index}:${path}`} path={path} name={names[index]} />
+      ))}
+    </ul>
+  );
+}
+
+/** One cell: the picture, once made at cell size; a file that cannot be read leaves the cell empty. */
+function CollectionPicture({ path, name }: { path: string; name: string }) {
+  const cell = useRef<HTMLLIElement>(null);
+  const thumbnail = useThumbnail(cell, path);
+  return (
+    <li ref={cell} className="collection-cell">
+      {typeof thumbnail === 'object' && <img src={thumbnail.url} alt={name} decoding="async" draggable={false} />}
+    </li>
+  );
+}
