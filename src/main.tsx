@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import './theme.css';
 import { browserHistory } from './platform/history';
 import { NavigatorHost } from './platform/navigator';
+import { enableOfflineUse } from './platform/offline';
 import { obtainPreferenceStore } from './platform/preferences';
 import { ScreenStack } from './platform/screenStack';
 import { connectSystemBack } from './platform/systemBack';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp stack={stack} />);
+  enableOfflineUse();
 }
 
 void main();

@@ -1,0 +1,19 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { tourApp } from './tour';
+
+test('no screen or dialog has a serious or critical accessibility violation', async ({ page }) => {
+  test.setTimeout(90_000);
+  const found: string[] = [];
+  await tourApp(page, async (stop) => {
+    // Page transitions blend colours while they run; judge the settled screen.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    for (const violation of violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      const targets = violation.nodes.map((node) => node.target.join(' ')).join(', ');
+      found.push(`${stop}: ${violation.id} (${violation.impact}) at ${targets}`);
+    }
+  });
+  expect(found).toEqual([]);
+});
