@@ -1,6 +1,7 @@
-// Renders the picture sources in assets-src/*.svg to public/assets/imgs/.
+// Renders the picture sources in assets-src/*.svg to public/assets/imgs/, and
+// the app icon and splash sources to the files listed in OUTPUTS below.
 //
-// The sources are plain SVG plus two small extensions, resolved here so that
+// The sources are plain SVG plus three small extensions, resolved here so that
 // the result is identical on every machine (no system fonts, no network):
 //   <text x y font-size [font-weight] [text-anchor] [letter-spacing] [fit]
 //         [fills] ...>Words</text>
@@ -10,10 +11,15 @@
 //       the stroke of all letters; `wobble` tilts the letters by ± degrees.
 //   <emoji code="1f34e" x y size ... />
 //       A Twemoji picture from @twemoji/svg, placed in a size × size square.
+//   <include src="logo" [transform] ... />
+//       The drawing of another source (assets-src/logo.svg), in a <g>; the
+//       ids in the sources drawn together must differ.
 // Every other attribute is copied onto the generated element.
 //
 // Usage: npm run assets            (renders all)
 //        npm run assets -- bg logo (renders only the named sources)
+// Then, for the Android launcher icons and splash screens made from resources/:
+//        npx @capacitor/assets generate --android --assetPath resources
 import { readFile, readdir, writeFile, mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -30,6 +36,25 @@ const fontDir = path.join(path.dirname(require.resolve('@fontsource/fredoka/pack
 
 // Sources rendered as JPEG (opaque backgrounds); all others become PNG.
 const JPEG = new Set(['bg', 'bgd', 'obg']);
+
+// Sources that go elsewhere than public/assets/imgs/: [source, file, size in
+// px, options]. `zoom` keeps only the central 1/zoom of the picture, `round`
+// rounds the corners (radius as a fraction of the size); opaque pictures lose
+// their alpha channel. resources/ is what @capacitor/assets reads. The icon's
+// mark stays inside its central 66 %, so Android's and the web's icon masks
+// never cut it.
+const OUTPUTS = [
+  ['icon', 'resources/icon-only.png', 1024],
+  ['icon-foreground', 'resources/icon-foreground.png', 1024],
+  ['icon-background', 'resources/icon-background.png', 1024],
+  ['splash', 'resources/splash.png', 2732],
+  ['splash-dark', 'resources/splash-dark.png', 2732],
+  ['icon', 'public/icons/maskable-512.png', 512],
+  ['icon', 'public/icons/icon-512.png', 512, { zoom: 1.2, round: 0.2 }],
+  ['icon', 'public/icons/icon-192.png', 192, { zoom: 1.2, round: 0.2 }],
+  ['icon', 'public/icons/apple-touch-icon.png', 180, { zoom: 1.2 }],
+  ['icon', 'public/favicon.png', 64, { zoom: 1.35, round: 0.2 }],
+];
 
 const fonts = {};
 async function font(weight) {
@@ -94,30 +119,64 @@ async function emoji(rawAttrs) {
   return `<g${attrString(attrs)}><g transform="${place}">${inner}</g></g>`;
 }
 
+async function include(rawAttrs) {
+  const attrs = parseAttrs(rawAttrs);
+  const [src] = take(attrs, 'src');
+  const inner = (await expand(src)).replace(/^[\s\S]*?<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  return `<g${attrString(attrs)}>${inner}</g>`;
+}
+
 async function replaceAsync(s, re, fn) {
   const parts = await Promise.all([...s.matchAll(re)].map((m) => fn(...m.slice(1))));
   let i = 0;
   return s.replace(re, () => parts[i++]);
 }
 
-async function render(name) {
+// The source as plain SVG, with the extensions above resolved.
+async function expand(name) {
   let svg = await readFile(path.join(srcDir, `${name}.svg`), 'utf8');
+  svg = await replaceAsync(svg, /<include\b([^>]*?)\/>/g, include);
   svg = await replaceAsync(svg, /<text\b([^>]*)>([^<]*)<\/text>/g, textToPath);
-  svg = await replaceAsync(svg, /<emoji\b([^>]*?)\/>/g, emoji);
-  if (process.env.DUMP_SVG) await writeFile(path.join(process.env.DUMP_SVG, `${name}.svg`), svg);
-  const png = new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
-  const jpeg = JPEG.has(name);
-  const file = path.join(outDir, `${name}.${jpeg ? 'jpg' : 'png'}`);
-  const img = sharp(png);
-  const out = jpeg
-    ? await img.flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true }).toBuffer()
-    : await img.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+  return replaceAsync(svg, /<emoji\b([^>]*?)\/>/g, emoji);
+}
+
+async function save(file, out) {
+  await mkdir(path.dirname(file), { recursive: true });
   await writeFile(file, out);
   const { width, height } = await sharp(out).metadata();
   console.log(`${path.relative(root, file)}  ${width}×${height}  ${out.length} bytes`);
 }
 
-await mkdir(outDir, { recursive: true });
+const encodePng = (img) => img.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+
+// One OUTPUTS entry: the central 1/zoom of the picture at size × size px.
+async function icon(png, size, { zoom = 1, round = 0 }) {
+  const { width } = await sharp(png).metadata();
+  const keep = Math.round(width / zoom);
+  const edge = (width - keep) >> 1;
+  let img = sharp(await sharp(png).extract({ left: edge, top: edge, width: keep, height: keep })
+    .resize(size, size, { kernel: 'lanczos3' }).toBuffer());
+  const mask = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${round * size}"/></svg>`;
+  if (round) img = sharp(await img.composite([{ input: Buffer.from(mask), blend: 'dest-in' }]).toBuffer());
+  if ((await img.stats()).isOpaque) img = img.removeAlpha();
+  return encodePng(img);
+}
+
+async function render(name) {
+  const svg = await expand(name);
+  if (process.env.DUMP_SVG) await writeFile(path.join(process.env.DUMP_SVG, `${name}.svg`), svg);
+  const png = new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
+  const outputs = OUTPUTS.filter(([source]) => source === name);
+  for (const [, file, size, opts = {}] of outputs) await save(path.join(root, file), await icon(png, size, opts));
+  if (outputs.length) return;
+  const jpeg = JPEG.has(name);
+  const img = sharp(png);
+  const out = jpeg
+    ? await img.flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true }).toBuffer()
+    : await encodePng(img);
+  await save(path.join(outDir, `${name}.${jpeg ? 'jpg' : 'png'}`), out);
+}
+
 const all = (await readdir(srcDir)).filter((f) => f.endsWith('.svg')).map((f) => f.slice(0, -4));
 const wanted = process.argv.slice(2);
 for (const name of wanted.length ? wanted : all.sort()) await render(name);
