@@ -8,6 +8,7 @@ const steps = [
   ['Lint', 'npx eslint . --max-warnings 0'],
   ['Unit and component tests', 'npx vitest run'],
   ['Build', 'npx vite build'],
+  ['Android project: sync and check', 'node scripts/android.mjs --skip-build && node scripts/check-android.mjs'],
   ['End-to-end tests (headless Chromium)', 'npx playwright test'],
 ];
 for (const [title, command] of steps) {
