@@ -3,6 +3,7 @@ import { useNavigator } from '../platform/navigator';
 import { assetUrl } from '../platform/assets';
 import { CoverImage } from '../widgets/CoverImage';
 import { ColorGamePage } from './color_game_page';
+import { DrawingPage } from './drawing_page';
 import { QuizPage } from './quiz_page';
 import { ReadingStoriesPage } from './reading_stories_page';
 import { WordsGamePage } from './words_game_page';
@@ -28,8 +29,7 @@ export function MenuPage() {
         <MenuButton label="Words game" imagePath="assets/imgs/1.png" onTap={open(() => <WordsGamePage />)} />
         <MenuButton label="Quiz" imagePath="assets/imgs/2.png" onTap={open(() => <QuizPage />)} />
         <MenuButton label="Stories" imagePath="assets/imgs/3.png" onTap={open(() => <ReadingStoriesPage />)} />
-        {/* The drawing hub comes with the drawing activity; until then the button does nothing. */}
-        <MenuButton label="Drawing" imagePath="assets/imgs/4.png" onTap={() => undefined} />
+        <MenuButton label="Drawing" imagePath="assets/imgs/4.png" onTap={open(() => <DrawingPage />)} />
         <MenuButton label="Color game" imagePath="assets/imgs/5.png" onTap={open(() => <ColorGamePage />)} />
       </div>
     </div>

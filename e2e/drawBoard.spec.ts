@@ -1,0 +1,309 @@
+import { expect, test } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { openMenu, readPreferences } from './app';
+import { centreOf, touchDown } from './touch';
+import type { Point } from './touch';
+
+const RED = '#f44336ff';
+const WHITE = '#ffffffff';
+const NAVY = '#1c2331ff';
+const CLEAR = '#00000000';
+
+async function openBoard(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await openMenu(page, prefs);
+  await page.getByRole('button', { name: 'Drawing' }).tap();
+  await page.getByRole('button', { name: 'New Drawing' }).tap();
+  await expect(board(page)).toBeVisible();
+}
+
+const board = (page: Page) => page.getByRole('img', { name: 'Drawing board' });
+const row = (page: Page, name: 'Background Color' | 'Foreground Color') => page.getByRole('group', { name });
+const slider = (page: Page) => page.getByRole('slider', { name: 'Brush / Eraser Size' });
+
+/** The swatch names of a palette row, in order, and the one marked current. */
+async function paletteOf(rowLocator: Locator): Promise<{ colors: string[]; current: string[] }> {
+  const swatches = rowLocator.getByRole('button', { name: /^#/ });
+  const colors = await swatches.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  const current = await rowLocator.getByRole('button', { name: /^#/, pressed: true }).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  return { colors, current };
+}
+
+/** The board's pixels at logical positions, as "#rrggbbaa" (read from the canvas backing store). */
+function pixels(page: Page, points: Point[]): Promise<string[]> {
+  return board(page).evaluate((canvas: HTMLCanvasElement, points) => {
+    const ratio = canvas.width / canvas.offsetWidth;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    return points.map(({ x, y }) => {
+      const data = context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+      return '#' + [...data].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    });
+  }, points);
+}
+
+/** How wide (logical pixels) the mark through `centre` is, across and down: device pixels at least half covered. */
+function markExtent(page: Page, centre: Point, reach: number): Promise<{ across: number; down: number }> {
+  return board(page).evaluate(
+    (canvas: HTMLCanvasElement, { centre, reach }) => {
+      const ratio = canvas.width / canvas.offsetWidth;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const span = Math.round(2 * reach * ratio);
+      const covered = (data: Uint8ClampedArray) => data.filter((_, i) => i % 4 === 3 && data[i] >= 128).length / ratio;
+      const left = Math.round((centre.x - reach) * ratio);
+      const top = Math.round((centre.y - reach) * ratio);
+      return {
+        across: covered(context.getImageData(left, Math.floor(centre.y * ratio), span, 1).data),
+        down: covered(context.getImageData(Math.floor(centre.x * ratio), top, 1, span).data),
+      };
+    },
+    { centre, reach },
+  );
+}
+
+/** Whether any pixel of the board is painted. */
+function boardIsBlank(page: Page): Promise<boolean> {
+  return board(page).evaluate((canvas: HTMLCanvasElement) => {
+    const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data;
+    return data.every((byte) => byte === 0);
+  });
+}
+
+/** A digest of every pixel of the board. */
+function pictureDigest(page: Page): Promise<string> {
+  return board(page).evaluate(async (canvas: HTMLCanvasElement) => {
+    const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data;
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+    return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  });
+}
+
+function afterTwoFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/**
+ * A finger stroke through `points`: down at the first, a first movement that
+ * starts the pan (recording nothing), then one pan update per further point.
+ */
+async function stroke(page: Page, points: Point[]): Promise<void> {
+  const [first, ...rest] = points;
+  const finger = await touchDown(page, { x: first.x - 12, y: first.y });
+  await finger.moveTo(first, 1);
+  for (const point of rest) await finger.moveTo(point, 1);
+  await finger.lift();
+}
+
+function line(from: Point, to: Point, steps: number): Point[] {
+  return Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));
+}
+
+async function touchTap(cdp: CDPSession, at: Point): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function chooseMenuEntry(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: label }).tap();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+}
+
+for (const [size, width] of [
+  ['1', 5],
+  ['5', 25],
+] as const) {
+  test(`at brush size ${size} a short movement leaves a dot ${width} across`, async ({ page }) => {
+    await openBoard(page);
+    await slider(page).fill(size);
+    await expect(slider(page)).toHaveValue(size);
+    const dot = { x: 150, y: 300 };
+    // One movement to start the pan, one pan update, then the finger lifts: one point and a break.
+    await stroke(page, [{ x: dot.x - 1, y: dot.y }, dot]);
+    await expect.poll(() => pixels(page, [dot])).toEqual([RED]);
+    const extent = await markExtent(page, dot, 30);
+    expect(Math.abs(extent.across - width)).toBeLessThanOrEqual(1);
+    expect(Math.abs(extent.down - width)).toBeLessThanOrEqual(1);
+  });
+}
+
+test('strokes painted as they are drawn give the same pixels as a full repaint, translucent colours included', async ({ page }) => {
+  await openBoard(page, { foregroundColors: '["#80f44336","#802196f3"]', foreColor: '#80f44336' });
+  await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 320 }, 20));
+  await stroke(page, [{ x: 200, y: 250 }, { x: 205, y: 300 }, { x: 200, y: 305 }, { x: 210, y: 350 }]);
+  await row(page, 'Foreground Color').getByRole('button', { name: '#802196f3' }).tap();
+  await stroke(page, line({ x: 100, y: 280 }, { x: 300, y: 340 }, 6));
+  await stroke(page, [{ x: 120, y: 400 }, { x: 121, y: 400 }]);
+  await expect.poll(() => pixels(page, [{ x: 121, y: 400 }])).not.toEqual([CLEAR]);
+  const painted = await pictureDigest(page);
+  // No eraser marks: a new eraser width repaints everything, and nothing may change.
+  await slider(page).fill('3');
+  await afterTwoFrames(page);
+  expect(await pictureDigest(page)).toBe(painted);
+});
+
+test('a tap, a long press and the start of a pan draw nothing', async ({ page }) => {
+  await openBoard(page);
+  const cdp = await page.context().newCDPSession(page);
+  await touchTap(cdp, { x: 100, y: 200 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+  await page.waitForTimeout(700); // held past the long-press time
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const panOnly = await touchDown(page, { x: 300, y: 200 });
+  await panOnly.moveTo({ x: 315, y: 200 }, 1);
+  await panOnly.lift();
+  await stroke(page, [{ x: 200, y: 400 }, { x: 201, y: 400 }]);
+  await expect.poll(() => pixels(page, [{ x: 201, y: 400 }])).toEqual([RED]);
+  expect(await pixels(page, [{ x: 100, y: 200 }, { x: 200, y: 200 }, { x: 300, y: 200 }, { x: 315, y: 200 }])).toEqual([CLEAR, CLEAR, CLEAR, CLEAR]);
+});
+
+test('eraser marks hide pen strokes and follow the background colour and brush size; pen marks keep theirs', async ({ page }) => {
+  await openBoard(page);
+  const canvas = board(page);
+  await expect(canvas).toHaveCSS('cursor', 'crosshair');
+  await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 300 }, 14));
+  await chooseMenuEntry(page, 'Pencil / Eraser');
+  await expect(canvas).toHaveCSS('cursor', 'cell');
+  await stroke(page, line({ x: 200, y: 250 }, { x: 200, y: 350 }, 5));
+  const erased = { x: 200, y: 300 };
+  const besideEraser = { x: 209, y: 300 };
+  const pen = { x: 100, y: 300 };
+  const besidePen = { x: 100, y: 308 };
+  await expect.poll(() => pixels(page, [erased, besideEraser, pen, besidePen])).toEqual([WHITE, RED, RED, CLEAR]);
+
+  await row(page, 'Background Color').getByRole('button', { name: '#ff1c2331' }).tap();
+  await expect.poll(() => pixels(page, [erased, besideEraser, pen, besidePen])).toEqual([NAVY, RED, RED, CLEAR]);
+
+  await slider(page).fill('5');
+  await expect.poll(() => pixels(page, [erased, besideEraser, pen, besidePen])).toEqual([NAVY, NAVY, RED, CLEAR]);
+
+  await chooseMenuEntry(page, 'Pencil / Eraser');
+  await stroke(page, line({ x: 60, y: 450 }, { x: 340, y: 450 }, 14));
+  // The new pen stroke is red and 25 wide.
+  await expect.poll(() => pixels(page, [{ x: 200, y: 450 }, { x: 200, y: 461 }, { x: 200, y: 464 }])).toEqual([RED, RED, CLEAR]);
+});
+
+test('a second finger on the board neither draws nor joins the first', async ({ page }) => {
+  await openBoard(page);
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number; id: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await send('touchStart', [{ x: 60, y: 300, id: 1 }]);
+  await send('touchMove', [{ x: 75, y: 300, id: 1 }]);
+  await send('touchMove', [{ x: 100, y: 300, id: 1 }]);
+  await send('touchStart', [{ x: 100, y: 300, id: 1 }, { x: 300, y: 500, id: 2 }]);
+  await send('touchMove', [{ x: 120, y: 300, id: 1 }, { x: 320, y: 520, id: 2 }]);
+  await send('touchMove', [{ x: 140, y: 300, id: 1 }, { x: 340, y: 540, id: 2 }]);
+  await send('touchEnd', [{ x: 340, y: 540, id: 2 }]);
+  await send('touchMove', [{ x: 360, y: 560, id: 2 }]);
+  await send('touchEnd', []);
+  await expect.poll(() => pixels(page, [{ x: 120, y: 300 }])).toEqual([RED]);
+  expect(await pixels(page, [{ x: 320, y: 520 }, { x: 350, y: 550 }, { x: 240, y: 420 }])).toEqual([CLEAR, CLEAR, CLEAR]);
+});
+
+test('a double tap hides the menu and the panel, and a second one shows them again', async ({ page }) => {
+  await openBoard(page);
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: 200, y: 400 };
+  await touchTap(cdp, at);
+  await touchTap(cdp, at);
+  await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+  await expect(slider(page)).toHaveCount(0);
+  await touchTap(cdp, at);
+  await touchTap(cdp, at);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(slider(page)).toBeVisible();
+  expect(await boardIsBlank(page)).toBe(true);
+});
+
+test('the floating menu opens its labelled entries and closes again', async ({ page }) => {
+  await openBoard(page);
+  await expect(page.getByRole('button', { name: 'Clear All' })).toBeHidden();
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  for (const label of ['Pencil / Eraser', 'Clear All', 'Save']) await expect(page.getByRole('button', { name: label })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+});
+
+test('"Clear All" empties the board and keeps the colours and the brush size', async ({ page }) => {
+  await openBoard(page);
+  await slider(page).fill('4');
+  await row(page, 'Background Color').getByRole('button', { name: '#ff1c2331' }).tap();
+  await row(page, 'Foreground Color').getByRole('button', { name: '#ff4caf50' }).tap();
+  await expect(row(page, 'Foreground Color').getByRole('button', { name: '#ff4caf50' })).toHaveAttribute('aria-pressed', 'true');
+  await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 300 }, 7));
+  await expect.poll(() => pixels(page, [{ x: 200, y: 300 }])).toEqual(['#4caf50ff']);
+  const before = { back: await paletteOf(row(page, 'Background Color')), fore: await paletteOf(row(page, 'Foreground Color')) };
+
+  await chooseMenuEntry(page, 'Clear All');
+  await expect.poll(() => boardIsBlank(page)).toBe(true);
+  expect({ back: await paletteOf(row(page, 'Background Color')), fore: await paletteOf(row(page, 'Foreground Color')) }).toEqual(before);
+  expect(before.back.current).toEqual(['#ff1c2331']);
+  await expect(slider(page)).toHaveValue('4');
+  await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 300 }, 7));
+  await expect.poll(() => pixels(page, [{ x: 200, y: 300 }, { x: 200, y: 309 }])).toEqual(['#4caf50ff', '#4caf50ff']);
+});
+
+test('palettes, current colours and brush size survive a new board and a reload, stored as text forms', async ({ page }) => {
+  await openBoard(page);
+  const back = row(page, 'Background Color');
+  const fore = row(page, 'Foreground Color');
+
+  await page.getByRole('button', { name: 'Add background color' }).tap();
+  await expect(page.getByRole('heading', { name: 'Add new background Color' })).toBeVisible();
+  await page.getByRole('slider', { name: 'Color' }).press('ArrowRight');
+  await page.getByRole('button', { name: 'Add Color' }).tap();
+  await expect(back.getByRole('button', { name: '#fffff2f2', pressed: true })).toBeVisible();
+
+  await fore.getByRole('button', { name: '#ffffc107' }).dblclick();
+  await expect(page.getByRole('heading', { name: 'Update foreground Color' })).toBeVisible();
+  const alpha = page.getByRole('slider', { name: 'Alpha' });
+  for (let i = 0; i < 19; i++) await alpha.press('ArrowLeft');
+  await page.getByRole('button', { name: 'Update Color' }).tap();
+  await expect(fore.getByRole('button', { name: '#dffc107', pressed: true })).toBeVisible();
+
+  const finger = await touchDown(page, await centreOf(fore.getByRole('button', { name: '#ff4caf50' })));
+  await expect(page.getByRole('heading', { name: 'Confirm Dialog' })).toBeVisible();
+  await finger.lift();
+  await page.getByRole('button', { name: 'Yes' }).tap();
+  await expect(fore.getByRole('button', { name: '#ff4caf50' })).toHaveCount(0);
+
+  await back.getByRole('button', { name: '#ff2196f3' }).tap();
+  await expect(back.getByRole('button', { name: '#ff2196f3' })).toHaveAttribute('aria-pressed', 'true');
+  await slider(page).fill('3');
+
+  const expected = {
+    back: { colors: ['#ffffffff', '#ff1c2331', '#ff4caf50', '#ff2196f3', '#ff3f51b5', '#ff7fdaf4', '#fffff2f2'], current: ['#ff2196f3'] },
+    fore: { colors: ['#fff44336', '#ff2196f3', '#dffc107', '#ffffeb3b', '#ff3f51b5'], current: ['#dffc107'] },
+  };
+  const shown = async () => ({ back: await paletteOf(back), fore: await paletteOf(fore) });
+  expect(await shown()).toEqual(expected);
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'New Drawing' }).tap();
+  await expect(slider(page)).toHaveValue('3');
+  expect(await shown()).toEqual(expected);
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Drawing' }).tap();
+  await page.getByRole('button', { name: 'New Drawing' }).tap();
+  await expect(slider(page)).toHaveValue('3');
+  await expect(back.getByRole('button', { name: '#ff2196f3' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await shown()).toEqual(expected);
+  expect(await readPreferences(page)).toMatchObject({
+    backgroundColors: JSON.stringify(expected.back.colors),
+    foregroundColors: JSON.stringify(expected.fore.colors),
+    backColor: '#ff2196f3',
+    foreColor: '#dffc107',
+    brush: '3',
+  });
+});
+
+test('stored settings that do not parse give the default palettes, colours and size', async ({ page }) => {
+  await openBoard(page, { backgroundColors: 'garbled', foregroundColors: '["#zz"]', backColor: 'white', foreColor: '#', brush: '7' });
+  await expect(row(page, 'Background Color').getByRole('button', { name: '#ffffffff', pressed: true })).toBeVisible();
+  expect(await paletteOf(row(page, 'Foreground Color'))).toEqual({
+    colors: ['#fff44336', '#ff4caf50', '#ff2196f3', '#ffffc107', '#ffffeb3b', '#ff3f51b5'],
+    current: ['#fff44336'],
+  });
+  expect((await paletteOf(row(page, 'Background Color'))).colors).toHaveLength(6);
+  await expect(slider(page)).toHaveValue('2');
+});

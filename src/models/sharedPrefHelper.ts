@@ -1,0 +1,88 @@
+import { colorToHex, defaultBackgroundColors, defaultForegroundColors, hexToColor } from './defaultColors';
+
+/** The part of the preference store the board's settings need. */
+export interface SettingsStore {
+  getInt(key: string): number | undefined;
+  getString(key: string): string | undefined;
+  getStringList(key: string): readonly string[] | undefined;
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+}
+
+const PALETTE_KEYS = { background: 'backgroundColors', foreground: 'foregroundColors' } as const;
+const COLOR_KEYS = { background: 'backColor', foreground: 'foreColor' } as const;
+const BRUSH_KEY = 'brush';
+const DEFAULT_BRUSH_WIDTH = 2;
+const MIN_BRUSH_WIDTH = 1;
+const MAX_BRUSH_WIDTH = 5;
+
+const side = (isBackground: boolean) => (isBackground ? 'background' : 'foreground');
+const defaultPalette = (isBackground: boolean) => (isBackground ? defaultBackgroundColors : defaultForegroundColors);
+
+/**
+ * Every read and write of the board's palettes, current colours and brush
+ * size. A flag of true means the background, false the pen. A stored value
+ * that does not parse is read as absent; a palette keeps the entries that do,
+ * each colour once.
+ */
+export class sharedPrefHelper {
+  readonly #obtainStore: () => Promise<SettingsStore>;
+  /** Starts a write that nobody waits for (the repair of an absent value). */
+  readonly #startWrite: (write: Promise<void>) => void;
+
+  constructor(obtainStore: () => Promise<SettingsStore>, startWrite: (write: Promise<void>) => void) {
+    this.#obtainStore = obtainStore;
+    this.#startWrite = startWrite;
+  }
+
+  async saveColors(colors: readonly number[], isBackground: boolean): Promise<void> {
+    const texts = colors.map(colorToHex);
+    const store = await this.#obtainStore();
+    await store.setStringList(PALETTE_KEYS[side(isBackground)], texts);
+  }
+
+  async saveColor(color: number, isBackground: boolean): Promise<void> {
+    const store = await this.#obtainStore();
+    await store.setString(COLOR_KEYS[side(isBackground)], colorToHex(color));
+  }
+
+  async getColors(isBackground: boolean): Promise<number[]> {
+    const store = await this.#obtainStore();
+    const texts = store.getStringList(PALETTE_KEYS[side(isBackground)]);
+    const colors = new Set<number>();
+    for (const text of texts ?? []) {
+      const color = hexToColor(text);
+      if (color !== undefined) colors.add(color);
+    }
+    // An empty stored list is an empty palette; one whose every entry is unreadable counts as absent.
+    if (texts === undefined || (texts.length > 0 && colors.size === 0)) {
+      const defaults = defaultPalette(isBackground);
+      this.#startWrite(this.saveColors(defaults, isBackground));
+      return [...defaults];
+    }
+    return [...colors];
+  }
+
+  async getColor(isBackground: boolean): Promise<number> {
+    const store = await this.#obtainStore();
+    const text = store.getString(COLOR_KEYS[side(isBackground)]);
+    const color = text === undefined ? undefined : hexToColor(text);
+    if (color !== undefined) return color;
+    const fallback = defaultPalette(isBackground)[0];
+    this.#startWrite(this.saveColor(fallback, isBackground));
+    return fallback;
+  }
+
+  async saveBrushWidth(value: number): Promise<void> {
+    const store = await this.#obtainStore();
+    await store.setInt(BRUSH_KEY, Math.floor(value));
+  }
+
+  /** The stored size 1 to 5; anything else, or nothing, is the default 2 (not written). */
+  async getBrushWidth(): Promise<number> {
+    const store = await this.#obtainStore();
+    const value = store.getInt(BRUSH_KEY);
+    return value !== undefined && value >= MIN_BRUSH_WIDTH && value <= MAX_BRUSH_WIDTH ? value : DEFAULT_BRUSH_WIDTH;
+  }
+}

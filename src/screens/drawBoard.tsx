@@ -1,0 +1,347 @@
+import { mdiBroom, mdiContentSave, mdiPentagon, mdiPlus, mdiSquareRounded } from '@mdi/js';
+import { useId } from 'react';
+import { cssColor } from '../models/argbColor';
+import type { Brush, Offset } from '../models/brush';
+import { defaultBrush, roundBrush } from '../models/brush';
+import { brushTool } from '../models/brushTool';
+import { colorToHex, defaultBackgroundColors, defaultForegroundColors } from '../models/defaultColors';
+import { drawPoint, strokeBreak, StrokeList } from '../models/drawPoint';
+import { sharedPrefHelper } from '../models/sharedPrefHelper';
+import { usePaintedCanvas } from '../platform/canvas';
+import { useGestures } from '../platform/gestures';
+import type { GestureHandlers } from '../platform/gestures';
+import { fireAndForget } from '../platform/log';
+import { useNavigator } from '../platform/navigator';
+import type { Navigator } from '../platform/navigator';
+import { obtainPreferenceStore } from '../platform/preferences';
+import { useScreenSize } from '../platform/screenSize';
+import { StateObject, useStateObject } from '../platform/stateObject';
+import { AlertDialog } from '../widgets/AlertDialog';
+import { ColorPicker } from '../widgets/ColorPicker';
+import { FloatingMenu } from '../widgets/FloatingMenu';
+import { Icon } from '../widgets/Icon';
+import { popupMessage } from './popupMessage';
+import './drawBoard.css';
+
+const _prefs = new sharedPrefHelper(obtainPreferenceStore, fireAndForget);
+
+/** Pen and eraser widths are this many times the brush size. */
+const WIDTH_PER_SIZE = 5;
+const WHITE = 0xffffffff;
+
+interface _ColorDialogSpec {
+  title: string;
+  initial: number;
+  button: string;
+  /** Applies the picked colour; false when refused (the dialog then stays open). */
+  apply: () => boolean;
+}
+
+export class DrawBoardState extends StateObject {
+  brushSize = 2;
+  eraserBrush: Brush = defaultBrush;
+  showTools = true;
+  isErasing = false;
+  backColors: number[] = [];
+  foreColors: number[] = [];
+  backgroundColor = defaultBackgroundColors[0];
+  foregroundColor = defaultForegroundColors[0];
+  readonly strokes = new StrokeList();
+  pickedColor: number | undefined = undefined;
+  /** Brushes are immutable values, so points recorded with the same colour and width share one. */
+  #lastPenBrush: Brush | undefined;
+
+  override initState(): void {
+    fireAndForget(this.initColors());
+  }
+
+  /** Loads the palettes, current colours and brush size, one after the other. */
+  async initColors(): Promise<void> {
+    const backColors = await _prefs.getColors(true);
+    const foreColors = await _prefs.getColors(false);
+    const backgroundColor = await _prefs.getColor(true);
+    const foregroundColor = await _prefs.getColor(false);
+    const brushSize = await _prefs.getBrushWidth();
+    this.setState(() => {
+      this.backColors = backColors;
+      this.foreColors = foreColors;
+      this.backgroundColor = backgroundColor;
+      this.foregroundColor = foregroundColor;
+      this.brushSize = brushSize;
+      this.#refreshEraserBrush();
+    });
+  }
+
+  recordPoint(offset: Offset): void {
+    this.setState(() => this.strokes.add(new drawPoint(offset, this.#penBrush(), this.isErasing)));
+  }
+
+  endStroke(): void {
+    this.setState(() => this.strokes.add(strokeBreak));
+  }
+
+  toggleTools(): void {
+    this.setState(() => {
+      this.showTools = !this.showTools;
+    });
+  }
+
+  toggleEraser(): void {
+    this.setState(() => {
+      this.isErasing = !this.isErasing;
+    });
+  }
+
+  clearAll(): void {
+    this.setState(() => this.strokes.clear());
+  }
+
+  save(): void {
+    // The picture export and save start here.
+  }
+
+  changeBrushSize(value: number): void {
+    fireAndForget(_prefs.saveBrushWidth(value));
+    this.setState(() => {
+      this.brushSize = value;
+      this.#refreshEraserBrush();
+    });
+  }
+
+  updateForeground(color: number): void {
+    this.foregroundColor = color;
+    fireAndForget(_prefs.saveColor(color, false));
+  }
+
+  updateBackground(color: number): void {
+    this.backgroundColor = color;
+    fireAndForget(_prefs.saveColor(color, true));
+  }
+
+  /** A tap on swatch `index`: its colour becomes current. */
+  chooseColor(isBackground: boolean, index: number): void {
+    this.setState(() => {
+      this.#makeCurrent(isBackground, this.#palette(isBackground)[index]);
+      if (isBackground) this.#refreshEraserBrush();
+    });
+  }
+
+  pickColor(color: number): void {
+    this.setState(() => {
+      this.pickedColor = color;
+    });
+  }
+
+  openAddDialog(navigator: Navigator, isBackground: boolean): void {
+    this.#openColorDialog(navigator, {
+      title: isBackground ? 'Add new background Color' : 'Add new foreground Color',
+      initial: WHITE,
+      button: 'Add Color',
+      apply: () => this.addPickedColor(isBackground),
+    });
+  }
+
+  openUpdateDialog(navigator: Navigator, isBackground: boolean, index: number): void {
+    this.#openColorDialog(navigator, {
+      title: isBackground ? 'Update background Color' : 'Update foreground Color',
+      initial: this.#palette(isBackground)[index],
+      button: 'Update Color',
+      apply: () => this.updatePickedColor(isBackground, index),
+    });
+  }
+
+  /** "Add Color": refused (false) when nothing was picked or the palette already holds the colour. */
+  addPickedColor(isBackground: boolean): boolean {
+    const picked = this.pickedColor;
+    const palette = this.#palette(isBackground);
+    if (picked === undefined || palette.includes(picked)) return false;
+    this.setState(() => this.#changePalette(isBackground, [...palette, picked], picked));
+    return true;
+  }
+
+  /** "Update Color" on swatch `index`: refused like adding, including the swatch's own colour. */
+  updatePickedColor(isBackground: boolean, index: number): boolean {
+    const picked = this.pickedColor;
+    const palette = this.#palette(isBackground);
+    if (picked === undefined || palette.includes(picked)) return false;
+    this.setState(() => this.#changePalette(isBackground, palette.with(index, picked), picked));
+    return true;
+  }
+
+  /** A long press on swatch `index`: after a "Yes", removes it, unless it is the palette's last colour. */
+  async removeColor(navigator: Navigator, isBackground: boolean, index: number): Promise<void> {
+    if (!(await popupMessage.confirm(navigator))) return;
+    const palette = this.#palette(isBackground);
+    if (palette.length <= 1) return;
+    const remaining = palette.filter((_, i) => i !== index);
+    const current = isBackground ? this.backgroundColor : this.foregroundColor;
+    this.setState(() => this.#changePalette(isBackground, remaining, remaining.includes(current) ? undefined : remaining[0]));
+  }
+
+  #openColorDialog(navigator: Navigator, spec: _ColorDialogSpec): void {
+    const closed = navigator.showDialog((close) => (
+      <AlertDialog
+        title={spec.title}
+        onDismiss={() => close()}
+        actions={
+          <button type="button" className="raised-button accent-button" onClick={() => spec.apply() && close()}>
+            {spec.button}
+          </button>
+        }
+      >
+        <ColorPicker initial={spec.initial} onChanged={(color) => this.pickColor(color)} />
+      </AlertDialog>
+    ));
+    void closed.then(() =>
+      this.setState(() => {
+        this.pickedColor = undefined;
+      }),
+    );
+  }
+
+  /**
+   * Puts a changed palette in place and stores it; `current`, when given,
+   * becomes the palette's current colour first (stored before the palette).
+   */
+  #changePalette(isBackground: boolean, palette: number[], current: number | undefined): void {
+    if (isBackground) this.backColors = palette;
+    else this.foreColors = palette;
+    if (current !== undefined) this.#makeCurrent(isBackground, current);
+    fireAndForget(_prefs.saveColors(palette, isBackground));
+    if (isBackground) this.#refreshEraserBrush();
+  }
+
+  #palette(isBackground: boolean): number[] {
+    return isBackground ? this.backColors : this.foreColors;
+  }
+
+  #makeCurrent(isBackground: boolean, color: number): void {
+    if (isBackground) this.updateBackground(color);
+    else this.updateForeground(color);
+  }
+
+  #refreshEraserBrush(): void {
+    this.eraserBrush = roundBrush(this.backgroundColor, this.brushSize * WIDTH_PER_SIZE);
+  }
+
+  #penBrush(): Brush {
+    const width = this.brushSize * WIDTH_PER_SIZE;
+    const last = this.#lastPenBrush;
+    if (last?.color === this.foregroundColor && last.strokeWidth === width) return last;
+    this.#lastPenBrush = roundBrush(this.foregroundColor, width);
+    return this.#lastPenBrush;
+  }
+}
+
+function Swatch({ color, isCurrent, handlers }: { color: number; isCurrent: boolean; handlers: GestureHandlers }) {
+  const gestures = useGestures(handlers);
+  return (
+    <button
+      type="button"
+      className={isCurrent ? 'palette-swatch palette-swatch-current' : 'palette-swatch'}
+      aria-label={colorToHex(color)}
+      aria-pressed={isCurrent}
+      style={{ backgroundColor: cssColor(color) }}
+      {...gestures}
+    />
+  );
+}
+
+function PaletteRow({ state, navigator, isBackground }: { state: DrawBoardState; navigator: Navigator; isBackground: boolean }) {
+  const labelId = useId();
+  const palette = isBackground ? state.backColors : state.foreColors;
+  const current = isBackground ? state.backgroundColor : state.foregroundColor;
+  return (
+    <>
+      <p id={labelId} className="draw-board-label">
+        {isBackground ? 'Background Color' : 'Foreground Color'}
+      </p>
+      <div className="palette-scroller">
+        <div className="palette-row" role="group" aria-labelledby={labelId} style={{ minWidth: `max(100%, ${20 + 40 * palette.length}px)` }}>
+          {palette.map((color, index) => (
+            <Swatch
+              key={color}
+              color={color}
+              isCurrent={color === current}
+              handlers={{
+                onTap: () => state.chooseColor(isBackground, index),
+                onDoubleTap: () => state.openUpdateDialog(navigator, isBackground, index),
+                onLongPress: () => fireAndForget(state.removeColor(navigator, isBackground, index)),
+              }}
+            />
+          ))}
+          <button
+            type="button"
+            className="palette-add"
+            aria-label={isBackground ? 'Add background color' : 'Add foreground color'}
+            onClick={() => state.openAddDialog(navigator, isBackground)}
+          >
+            <Icon path={mdiPlus} color="#ffffff" />
+          </button>
+        </div>
+      </div>
+    </>
+  );
+}
+
+function BottomPanel({ state, navigator }: { state: DrawBoardState; navigator: Navigator }) {
+  const sliderId = useId();
+  return (
+    <div className="draw-board-panel">
+      <label className="draw-board-label" htmlFor={sliderId}>
+        Brush / Eraser Size
+      </label>
+      <input
+        id={sliderId}
+        className="draw-board-slider"
+        type="range"
+        min={1}
+        max={5}
+        step={1}
+        value={state.brushSize}
+        onChange={(event) => state.changeBrushSize(event.currentTarget.valueAsNumber)}
+      />
+      <PaletteRow state={state} navigator={navigator} isBackground />
+      <PaletteRow state={state} navigator={navigator} isBackground={false} />
+    </div>
+  );
+}
+
+/** The finger-drawing board. */
+export function DrawBoard() {
+  const state = useStateObject(() => new DrawBoardState());
+  const navigator = useNavigator();
+  const { width, height } = useScreenSize();
+  const canvasRef = usePaintedCanvas(new brushTool(state.strokes, state.eraserBrush), width, height);
+  const gestures = useGestures({
+    onDoubleTap: () => state.toggleTools(),
+    onPanUpdate: (position) => state.recordPoint(position),
+    onPanEnd: () => state.endStroke(),
+  });
+  return (
+    <div className="screen">
+      <div className="draw-board-layer" style={{ width, height, backgroundColor: cssColor(state.backgroundColor) }} />
+      <canvas
+        ref={canvasRef}
+        className="draw-board-layer draw-board-canvas"
+        role="img"
+        aria-label="Drawing board"
+        style={{ width, height, cursor: state.isErasing ? 'cell' : 'crosshair' }}
+        {...gestures}
+      />
+      {state.showTools && (
+        <>
+          <FloatingMenu
+            style={{ top: 10, right: 16 }}
+            entries={[
+              { label: 'Pencil / Eraser', icon: state.isErasing ? mdiPentagon : mdiSquareRounded, onTap: () => state.toggleEraser() },
+              { label: 'Clear All', icon: mdiBroom, onTap: () => state.clearAll() },
+              { label: 'Save', icon: mdiContentSave, onTap: () => state.save() },
+            ]}
+          />
+          <BottomPanel state={state} navigator={navigator} />
+        </>
+      )}
+    </div>
+  );
+}

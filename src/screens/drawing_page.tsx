@@ -1,0 +1,32 @@
+import { useNavigator } from '../platform/navigator';
+import { useScreenSize } from '../platform/screenSize';
+import { BackArrow } from '../widgets/BackArrow';
+import { CoverImage } from '../widgets/CoverImage';
+import { RaisedButton } from '../widgets/RaisedButton';
+import { CollectionPage } from './collection_page';
+import { DrawBoard } from './drawBoard';
+import './drawing_page.css';
+
+/** The drawing hub: a new drawing on the board, or the picture collection. */
+export function DrawingPage() {
+  const navigator = useNavigator();
+  const { height } = useScreenSize();
+  return (
+    <div className="screen">
+      <CoverImage asset="assets/imgs/bgd.jpg" />
+      <div className="drawing-hub-column">
+        <div className="drawing-hub-row">
+          <RaisedButton style={{ background: '#f8bbd0' }} onClick={() => navigator.push(() => <DrawBoard />)}>
+            New Drawing
+          </RaisedButton>
+          <RaisedButton style={{ background: '#bbdefb' }} onClick={() => navigator.push(() => <CollectionPage />)}>
+            Your Collection
+          </RaisedButton>
+        </div>
+        {/* Lifts the row an eighth of the screen above the centre. */}
+        <div style={{ height: height / 4 }} />
+      </div>
+      <BackArrow style={{ position: 'absolute', left: 20, top: 40 }} />
+    </div>
+  );
+}
