@@ -6,13 +6,13 @@ import type { BlendMode, Brush, Canvas, IncrementalPainter, Offset, PointMode } 
 const COMPOSITE: Record<BlendMode, GlobalCompositeOperation> = { src: 'copy' };
 
 /**
- * The painter's canvas over a 2-D context whose transform maps logical pixels
+ * The painter's canvas over a 2-D context (on screen or offscreen) whose transform maps logical pixels
  * onto the backing store. Style changes are only sent when a brush differs
  * from the last one used, which is most of the cost of many short segments.
  * Anti-aliasing is always on: the 2-D context has no switch for it.
  */
 export class HtmlCanvas implements Canvas {
-  readonly #context: CanvasRenderingContext2D;
+  readonly #context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
   /** The width of one device pixel in logical pixels: what a hairline is drawn at. */
   readonly #hairline: number;
   #strokeColor = -1;
@@ -20,7 +20,7 @@ export class HtmlCanvas implements Canvas {
   #lineCap = '';
   #fillColor = -1;
 
-  constructor(context: CanvasRenderingContext2D, pixelRatio: number) {
+  constructor(context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, pixelRatio: number) {
     this.#context = context;
     this.#hairline = 1 / pixelRatio;
   }

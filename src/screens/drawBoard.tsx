@@ -6,15 +6,19 @@ import { defaultBrush, roundBrush } from '../models/brush';
 import { brushTool } from '../models/brushTool';
 import { colorToHex, defaultBackgroundColors, defaultForegroundColors } from '../models/defaultColors';
 import { drawPoint, strokeBreak, StrokeList } from '../models/drawPoint';
+import { fileSaver } from '../models/fileSaver';
+import { painterClass } from '../models/painterClass';
 import { sharedPrefHelper } from '../models/sharedPrefHelper';
 import { usePaintedCanvas } from '../platform/canvas';
 import { useGestures } from '../platform/gestures';
+import { createImageCanvas } from '../platform/imageCanvas';
 import type { GestureHandlers } from '../platform/gestures';
 import { fireAndForget } from '../platform/log';
 import { useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
 import { obtainPreferenceStore } from '../platform/preferences';
-import { useScreenSize } from '../platform/screenSize';
+import { saveServices } from '../platform/savedPicture';
+import { screenSize, useScreenSize } from '../platform/screenSize';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { ColorPicker } from '../widgets/ColorPicker';
@@ -96,8 +100,18 @@ export class DrawBoardState extends StateObject {
     this.setState(() => this.strokes.clear());
   }
 
+  /**
+   * "Save": the drawing is painted into a picture here, in the tap handler,
+   * so it shows the board as it is now; encoding and writing follow
+   * asynchronously while drawing goes on. Every failure ends the save
+   * silently: the board shows nothing either way.
+   */
   save(): void {
-    // The picture export and save start here.
+    painterClass
+      .getImage(this.strokes, this.eraserBrush, screenSize(), createImageCanvas)
+      .then((image) => image.toPng())
+      .then((bytes) => bytes && fileSaver.saveImage(bytes, saveServices()))
+      .catch(() => undefined);
   }
 
   changeBrushSize(value: number): void {
