@@ -182,7 +182,7 @@ export function CollectionPage() {
       <div className="collection-area">
         <PictureArea future={state._imagePathsFuture} names={state._imageBasenames} />
       </div>
-      <button type="button" className="collection-add" aria-label="Add picture" onClick={() => state._showImageSourceDialog()}>
+      <button type="button" className="fab collection-add" aria-label="Add picture" onClick={() => state._showImageSourceDialog()}>
         <Icon path={mdiCameraPlus} />
       </button>
     </div>

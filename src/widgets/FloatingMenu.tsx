@@ -20,7 +20,7 @@ export function FloatingMenu({ entries, style }: { entries: readonly FloatingMen
   const [open, setOpen] = useState(false);
   return (
     <div className={open ? 'floating-menu floating-menu-open' : 'floating-menu'} style={style}>
-      <button type="button" className="floating-menu-button" aria-label={open ? 'Close' : 'Menu'} aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button type="button" className="fab" aria-label={open ? 'Close' : 'Menu'} aria-expanded={open} onClick={() => setOpen(!open)}>
         <Icon path={open ? mdiClose : mdiMenu} />
       </button>
       <div className="floating-menu-entries" inert={!open}>
@@ -35,7 +35,7 @@ export function FloatingMenu({ entries, style }: { entries: readonly FloatingMen
             }}
           >
             <span className="floating-menu-label">{entry.label}</span>
-            <span className="floating-menu-button">
+            <span className="fab">
               <Icon path={entry.icon} />
             </span>
           </button>
