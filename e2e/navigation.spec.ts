@@ -29,3 +29,23 @@ test('Escape is back on a desktop keyboard', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Quiz' })).toBeVisible();
 });
+
+test('keyboard focus moves into a new screen and a dialog, and Tab stays on the top entry', async ({ page }) => {
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Quiz' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('What planet do we live on?')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Mars' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Drawing' })).toBeVisible();
+  await page.getByRole('button', { name: 'Drawing' }).tap();
+  await page.getByRole('button', { name: 'Your Collection' }).tap();
+  await page.getByRole('button', { name: 'Add picture' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Gallery' })).toBeFocused();
+  }
+});

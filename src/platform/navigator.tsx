@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import type { DialogRender, Layer, ScreenBuilder, ScreenStack } from './screenStack';
 import { prefersReducedMotion } from './motion';
 
@@ -36,6 +36,25 @@ const DIALOG_EXIT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
 const PAGE_MS = 300;
 const DIALOG_MS = 150;
 const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+const FOCUSABLE = 'button:not(:disabled), [href], input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab cycle through the top entry's controls instead of leaving the page. */
+function keepTabInside(event: KeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== 'Tab') return;
+  const controls = [...event.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((control) => control.offsetParent !== null);
+  if (controls.length === 0) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === event.currentTarget)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
 
 function StackLayer({ stack, layer, isTop, covered }: { stack: ScreenStack; layer: Layer; isTop: boolean; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -85,9 +104,17 @@ function StackLayer({ stack, layer, isTop, covered }: { stack: ScreenStack; laye
   }, [leaving, stack, entry.id, entry.kind]);
 
   const interactive = isTop && !leaving;
+  // Keyboard focus follows the top entry: into a new screen or dialog, and back to the one below when it leaves.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (interactive && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  }, [interactive]);
+
   return (
     <div
       ref={ref}
+      tabIndex={-1}
+      onKeyDown={keepTabInside}
       className={entry.kind === 'dialog' ? 'stack-layer stack-dialog' : 'stack-layer'}
       inert={!interactive}
       aria-hidden={!interactive || undefined}
