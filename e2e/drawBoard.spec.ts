@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { openMenu, readPreferences } from './app';
+import { readPreferences } from './app';
+import { board, chooseMenuEntry, line, openBoard, pixels, row, stroke } from './board';
 import { centreOf, touchDown } from './touch';
 import type { Point } from './touch';
 
@@ -9,15 +10,6 @@ const WHITE = '#ffffffff';
 const NAVY = '#1c2331ff';
 const CLEAR = '#00000000';
 
-async function openBoard(page: Page, prefs: Record<string, string> = {}): Promise<void> {
-  await openMenu(page, prefs);
-  await page.getByRole('button', { name: 'Drawing' }).tap();
-  await page.getByRole('button', { name: 'New Drawing' }).tap();
-  await expect(board(page)).toBeVisible();
-}
-
-const board = (page: Page) => page.getByRole('img', { name: 'Drawing board' });
-const row = (page: Page, name: 'Background Color' | 'Foreground Color') => page.getByRole('group', { name });
 const slider = (page: Page) => page.getByRole('slider', { name: 'Brush / Eraser Size' });
 
 /** The swatch names of a palette row, in order, and the one marked current. */
@@ -26,18 +18,6 @@ async function paletteOf(rowLocator: Locator): Promise<{ colors: string[]; curre
   const colors = await swatches.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
   const current = await rowLocator.getByRole('button', { name: /^#/, pressed: true }).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
   return { colors, current };
-}
-
-/** The board's pixels at logical positions, as "#rrggbbaa" (read from the canvas backing store). */
-function pixels(page: Page, points: Point[]): Promise<string[]> {
-  return board(page).evaluate((canvas: HTMLCanvasElement, points) => {
-    const ratio = canvas.width / canvas.offsetWidth;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    return points.map(({ x, y }) => {
-      const data = context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
-      return '#' + [...data].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-    });
-  }, points);
 }
 
 /** How wide (logical pixels) the mark through `centre` is, across and down: device pixels at least half covered. */
@@ -80,31 +60,9 @@ function afterTwoFrames(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
-/**
- * A finger stroke through `points`: down at the first, a first movement that
- * starts the pan (recording nothing), then one pan update per further point.
- */
-async function stroke(page: Page, points: Point[]): Promise<void> {
-  const [first, ...rest] = points;
-  const finger = await touchDown(page, { x: first.x - 12, y: first.y });
-  await finger.moveTo(first, 1);
-  for (const point of rest) await finger.moveTo(point, 1);
-  await finger.lift();
-}
-
-function line(from: Point, to: Point, steps: number): Point[] {
-  return Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));
-}
-
 async function touchTap(cdp: CDPSession, at: Point): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function chooseMenuEntry(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).tap();
-  await page.getByRole('button', { name: label }).tap();
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 }
 
 for (const [size, width] of [

@@ -1,287 +1,33 @@
-// npm run bench: the drawing board's speed and memory, measured in headless Chromium on the production build.
-//
-// The app is built, served, and the board opened from the menu as a child would. Strokes are recorded
-// through pointer events on the board (the real gesture, state and painting code), with colours, sizes
-// and eraser strokes mixed in. At 10,000, 50,000 and 200,000 points it measures:
-// - the JavaScript heap after a garbage collection;
-// - a full repaint (the eraser brush changes with the brush size), inside one animation frame;
-// - a reference loop in the same page issuing the same segments and dots straight to a canvas;
-// - one more point (pointer event, rebuild, and the frame that paints it).
-// Every timing ends with a one-pixel read of the canvas, so the drawing work itself is counted.
-/* global document, window, requestAnimationFrame, PointerEvent, MouseEvent, HTMLInputElement */
-import { chromium } from '@playwright/test';
-import { build, preview, runnerImport } from 'vite';
+// npm run bench [name…]: speed and memory, measured in headless Chromium on the production build.
+// Each benchmark (scripts/bench/<name>.mjs) prints its table and gives its goals; the run fails when one is missed.
+import { APP_DIR, buildForProduction, launchChromium, serve } from './bench/browser.mjs';
+import * as board from './bench/board.mjs';
+import * as collection from './bench/collection.mjs';
+import * as save from './bench/save.mjs';
+import * as startup from './bench/startup.mjs';
 
-const OUT_DIR = 'node_modules/.tmp/bench-dist';
-const LEVELS = [10_000, 50_000, 200_000];
-const REPEATS = 7;
-const GOALS = { repaintToReference: 1.5, pointToRepaint: 1 / 20, heapBytes: 100 * 1024 * 1024 };
+const BENCHMARKS = { board, save, collection, startup };
 
-/** Runs in the page before the app: the stroke generator and the measurements. */
-function installBench() {
-  const POINTS_PER_STROKE = 40;
-  const PALETTE = ['#f44336', '#4caf50', '#2196f3', '#ffc107', '#ffeb3b', '#3f51b5'];
+const chosen = process.argv.length > 2 ? process.argv.slice(2) : Object.keys(BENCHMARKS);
+const unknown = chosen.filter((name) => !(name in BENCHMARKS));
+if (unknown.length > 0) throw new Error(`no benchmark named ${unknown.join(', ')}; there are ${Object.keys(BENCHMARKS).join(', ')}`);
+const benchmarks = chosen.map((name) => BENCHMARKS[name]);
 
-  /** The same strokes every run: a seeded random walk per stroke, colour, size and eraser mixed in. */
-  function* generate() {
-    let seed = 0x9e3779b9;
-    const random = () => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-    for (let index = 0; ; index++) {
-      let x = 30 + random() * 350;
-      let y = 30 + random() * 600;
-      // Down, then a first movement past the slop that starts the pan, then the recorded points.
-      const path = [[x, y], [x + 12, y]];
-      x += 12;
-      for (let k = 0; k < POINTS_PER_STROKE; k++) {
-        x = Math.min(400, Math.max(10, x + (random() - 0.5) * 10));
-        y = Math.min(900, Math.max(10, y + (random() - 0.5) * 10));
-        path.push([x, y]);
-      }
-      yield { color: index % PALETTE.length, size: 1 + ((index * 3) % 5), erased: index % 7 === 6, path };
-    }
-  }
+console.log('Building…');
+await buildForProduction(APP_DIR);
+for (const benchmark of benchmarks) await benchmark.prepare?.();
 
-  const canvas = () => document.querySelector('canvas[aria-label="Drawing board"]');
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const pointer = (type, [x, y]) =>
-    canvas().dispatchEvent(new PointerEvent(type, { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true, cancelable: true }));
-  const click = (element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  const readPixel = ([x, y]) => {
-    const board = canvas();
-    const ratio = board.width / board.offsetWidth;
-    return board.getContext('2d').getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data[3];
-  };
-
-  const controls = { color: 0, size: 2, erased: false };
-  function setSize(size) {
-    const slider = document.querySelector('input[type=range]');
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(slider, String(size));
-    slider.dispatchEvent(new Event('input', { bubbles: true }));
-    controls.size = size;
-  }
-  /** Sets the board's colour, size and mode for the stroke, through its own controls. */
-  function prepare(stroke) {
-    if (stroke.color !== controls.color) {
-      const group = [...document.querySelectorAll('[role=group]')].find((g) => document.getElementById(g.getAttribute('aria-labelledby')).textContent === 'Foreground Color');
-      click(group.querySelectorAll('.palette-swatch')[stroke.color]);
-      controls.color = stroke.color;
-    }
-    if (stroke.size !== controls.size) setSize(stroke.size);
-    if (stroke.erased !== controls.erased) {
-      click([...document.querySelectorAll('.floating-menu-entry')].find((entry) => entry.textContent === 'Pencil / Eraser'));
-      controls.erased = stroke.erased;
-    }
-  }
-
-  const strokes = generate();
-  let points = 0;
-
-  /** Records generated strokes until the board holds `target` points; paints as it goes, a chunk a frame. */
-  async function fill(target) {
-    while (points < target) {
-      const chunkEnd = Math.min(target, points + 10_000);
-      while (points < chunkEnd) {
-        const stroke = strokes.next().value;
-        prepare(stroke);
-        pointer('pointerdown', stroke.path[0]);
-        for (const at of stroke.path.slice(1)) pointer('pointermove', at);
-        pointer('pointerup', stroke.path.at(-1));
-        points += POINTS_PER_STROKE;
-      }
-      await frame();
-    }
-    await frame();
-    await frame();
-    return points;
-  }
-
-  /**
-   * Times `action` and the frame after it: the handler with the rebuild it causes (which React runs
-   * in the microtask the action queued), then the frame's callbacks from just before the board's
-   * painter to just after it, closed by a pixel read at `probe` that makes the canvas draw.
-   */
-  async function timed(action, probe) {
-    await frame();
-    await frame();
-    let frameStart = 0;
-    requestAnimationFrame(() => {
-      frameStart = performance.now();
-    });
-    const started = performance.now();
-    action();
-    await Promise.resolve();
-    const handled = performance.now() - started;
-    return new Promise((resolve) =>
-      requestAnimationFrame(() => {
-        const alpha = readPixel(probe);
-        resolve({ handled, painted: performance.now() - frameStart, alpha });
-      }),
-    );
-  }
-
-  /** Full repaints: each brush size change rebuilds the eraser brush, which repaints every stroke. */
-  async function fullRepaints(repeats) {
-    const results = [];
-    for (let i = 0; i < repeats; i++) results.push(await timed(() => setSize(controls.size === 2 ? 3 : 2), [0, 0]));
-    return results;
-  }
-
-  /** The same segments and dots as the board's list, straight to a canvas of the same size; timed whole. */
-  async function referenceLoops(repeats) {
-    const board = canvas();
-    const ratio = board.width / board.offsetWidth;
-    const copy = document.createElement('canvas');
-    copy.width = board.width;
-    copy.height = board.height;
-    copy.style.cssText = `position:fixed;left:0;top:0;width:${board.offsetWidth}px;height:${board.offsetHeight}px;opacity:0;pointer-events:none`;
-    document.body.append(copy);
-    const context = copy.getContext('2d');
-    const replay = generate();
-    const recorded = [];
-    for (let n = 0; n < points; n += POINTS_PER_STROKE) {
-      const stroke = replay.next().value;
-      recorded.push({ ...stroke, path: stroke.path.slice(2) });
-    }
-    const eraserWidth = controls.size * 5;
-    const times = [];
-    for (let i = 0; i < repeats; i++) {
-      await frame();
-      const started = performance.now();
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.clearRect(0, 0, copy.width, copy.height);
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.lineCap = 'round';
-      for (const { color, size, erased, path } of recorded) {
-        const style = erased ? '#ffffff' : PALETTE[color];
-        const width = erased ? eraserWidth : size * 5;
-        context.strokeStyle = style;
-        context.fillStyle = style;
-        context.lineWidth = width;
-        for (let k = 0; k < path.length - 1; k++) {
-          context.beginPath();
-          context.moveTo(path[k][0], path[k][1]);
-          context.lineTo(path[k + 1][0], path[k + 1][1]);
-          context.stroke();
-        }
-        const [x, y] = path.at(-1);
-        context.beginPath();
-        context.arc(x, y, width / 2, 0, 2 * Math.PI);
-        context.fill();
-      }
-      context.getImageData(0, 0, 1, 1);
-      times.push(performance.now() - started);
-    }
-    copy.remove();
-    return times;
-  }
-
-  /** One more point at a time, on the next generated strokes; each sample must have painted its point. */
-  async function onePointSamples(strokeCount) {
-    const results = [];
-    for (let s = 0; s < strokeCount; s++) {
-      const stroke = strokes.next().value;
-      prepare(stroke);
-      pointer('pointerdown', stroke.path[0]);
-      pointer('pointermove', stroke.path[1]);
-      // The stroke's first point shows only with the second; from then on every point adds a segment.
-      pointer('pointermove', stroke.path[2]);
-      for (const at of stroke.path.slice(3)) results.push(await timed(() => pointer('pointermove', at), at));
-      pointer('pointerup', stroke.path.at(-1));
-      points += POINTS_PER_STROKE;
-    }
-    await frame();
-    return results;
-  }
-
-  window.boardBench = { fill, fullRepaints, referenceLoops, onePointSamples };
+const server = await serve(APP_DIR);
+const browser = await launchChromium();
+const checks = [];
+try {
+  console.log('Headless Chromium, 412 × 915 at device pixel ratio 2, touch; production build.');
+  for (const benchmark of benchmarks) checks.push(...(await benchmark.run({ browser, appUrl: server.url })));
+} finally {
+  await browser.close();
+  await server.close();
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-
-async function main() {
-  console.log('Building the app…');
-  // Built before anything else loads through Vite, which would leave NODE_ENV at development (and React with it).
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  const { module: chromiumFinder } = await runnerImport('./e2e/chromium.ts');
-  const server = await preview({ logLevel: 'warn', build: { outDir: OUT_DIR }, preview: { port: 4290, strictPort: false, host: '127.0.0.1', open: false } });
-  const browser = await chromium.launch({ executablePath: chromiumFinder.findChromium(), args: ['--disable-background-networking', '--no-first-run'] });
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onBoard', '0'));
-    await page.addInitScript(installBench);
-    await page.goto(server.resolvedUrls.local[0]);
-    await page.getByRole('button', { name: 'Drawing' }).click();
-    await page.getByRole('button', { name: 'New Drawing' }).click();
-    await page.getByRole('button', { name: '#fff44336', pressed: true }).waitFor();
-    await page.waitForFunction(() => document.querySelector('canvas')?.getBoundingClientRect().width === 412);
-    const cdp = await context.newCDPSession(page);
-    const heapUsed = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-
-    const emptyHeap = await heapUsed();
-    const rows = [];
-    for (const level of LEVELS) {
-      console.log(`Recording ${level.toLocaleString('en')} points…`);
-      await page.evaluate((target) => window.boardBench.fill(target), level);
-      const heap = await heapUsed();
-      const repaints = await page.evaluate((n) => window.boardBench.fullRepaints(n), REPEATS);
-      const references = await page.evaluate((n) => window.boardBench.referenceLoops(n), REPEATS);
-      const samples = await page.evaluate(() => window.boardBench.onePointSamples(5));
-      if (samples.some((sample) => sample.alpha === 0)) throw new Error('a measured point was not painted in its frame');
-      rows.push({
-        level,
-        heap,
-        repaint: median(repaints.map((r) => r.painted)),
-        reference: median(references),
-        point: median(samples.map((s) => s.handled + s.painted)),
-        pointHandled: median(samples.map((s) => s.handled)),
-      });
-    }
-
-    const pad = (cells) => `| ${cells.join(' | ')} |`;
-    console.log('\nDrawing board, headless Chromium, 412 × 915 at device pixel ratio 2; medians.\n');
-    console.log(pad(['Points', 'JS heap', 'Full repaint', 'Reference loop', 'Repaint / reference', 'One more point', 'Point / repaint']));
-    console.log(pad(['---:', '---:', '---:', '---:', '---:', '---:', '---:']));
-    for (const row of rows) {
-      console.log(
-        pad([
-          row.level.toLocaleString('en'),
-          mb(row.heap),
-          ms(row.repaint),
-          ms(row.reference),
-          (row.repaint / row.reference).toFixed(2),
-          `${ms(row.point)} (${ms(row.pointHandled)} handler)`,
-          `1/${Math.round(row.repaint / row.point)}`,
-        ]),
-      );
-    }
-    console.log(`\nEmpty board: ${mb(emptyHeap)} JS heap.`);
-
-    const at50k = rows.find((row) => row.level === 50_000);
-    const at200k = rows.find((row) => row.level === 200_000);
-    const checks = [
-      [`full repaint of 50,000 points ≤ ${GOALS.repaintToReference} × reference loop`, at50k.repaint / at50k.reference <= GOALS.repaintToReference],
-      ['one more point at 50,000 ≤ 1/20 of a full repaint', at50k.point / at50k.repaint <= GOALS.pointToRepaint],
-      ['200,000 points under 100 MB of JS heap', at200k.heap < GOALS.heapBytes],
-    ];
-    console.log('');
-    for (const [goal, met] of checks) console.log(`${met ? 'met   ' : 'MISSED'}  ${goal}`);
-    if (checks.some(([, met]) => !met)) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-await main();
+console.log('');
+for (const [goal, met] of checks) console.log(`${met ? 'met   ' : 'MISSED'}  ${goal}`);
+if (checks.some(([, met]) => !met)) process.exitCode = 1;

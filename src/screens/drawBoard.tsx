@@ -19,6 +19,7 @@ import type { Navigator } from '../platform/navigator';
 import { obtainPreferenceStore } from '../platform/preferences';
 import { saveServices } from '../platform/savedPicture';
 import { screenSize, useScreenSize } from '../platform/screenSize';
+import { TaskQueue } from '../platform/taskQueue';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { ColorPicker } from '../widgets/ColorPicker';
@@ -28,6 +29,13 @@ import { popupMessage } from './popupMessage';
 import './drawBoard.css';
 
 const _prefs = new sharedPrefHelper(obtainPreferenceStore, fireAndForget);
+
+/**
+ * Saves write one after another: each replaces the picture through the same
+ * temporary file, so overlapping saves could remove each other's; in turn,
+ * the picture of the last tap is the one that stays.
+ */
+const _saves = new TaskQueue();
 
 /** Pen and eraser widths are this many times the brush size. */
 const WIDTH_PER_SIZE = 5;
@@ -110,7 +118,7 @@ export class DrawBoardState extends StateObject {
     painterClass
       .getImage(this.strokes, this.eraserBrush, screenSize(), createImageCanvas)
       .then((image) => image.toPng())
-      .then((bytes) => bytes && fileSaver.saveImage(bytes, saveServices()))
+      .then((bytes) => bytes && _saves.run(() => fileSaver.saveImage(bytes, saveServices())))
       .catch(() => undefined);
   }
 

@@ -1,12 +1,27 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { useNavigator } from '../platform/navigator';
 import { assetUrl } from '../platform/assets';
 import { CoverImage } from '../widgets/CoverImage';
-import { ColorGamePage } from './color_game_page';
-import { DrawingPage } from './drawing_page';
-import { QuizPage } from './quiz_page';
-import { ReadingStoriesPage } from './reading_stories_page';
-import { WordsGamePage } from './words_game_page';
+
+/**
+ * An activity screen whose code loads on its first opening, so that the
+ * menu's first frame waits only for the menu's own code.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={<div className="screen" />}>
+      <Screen />
+    </Suspense>
+  );
+}
+
+const wordsGamePage = lazyScreen(async () => (await import('./words_game_page')).WordsGamePage);
+const quizPage = lazyScreen(async () => (await import('./quiz_page')).QuizPage);
+const readingStoriesPage = lazyScreen(async () => (await import('./reading_stories_page')).ReadingStoriesPage);
+const drawingPage = lazyScreen(async () => (await import('./drawing_page')).DrawingPage);
+const colorGamePage = lazyScreen(async () => (await import('./color_game_page')).ColorGamePage);
 
 /** A full-width picture button, 80 high with rounded corners; no pressed look. */
 export function MenuButton({ onTap, imagePath, label }: { onTap: () => void; imagePath: string; label: string }) {
@@ -26,11 +41,11 @@ export function MenuPage() {
       <CoverImage asset="assets/imgs/bg.jpg" />
       <div className="menu-column">
         <img className="menu-logo" src={assetUrl('assets/imgs/logo.png')} alt="Pavoli" draggable={false} />
-        <MenuButton label="Words game" imagePath="assets/imgs/1.png" onTap={open(() => <WordsGamePage />)} />
-        <MenuButton label="Quiz" imagePath="assets/imgs/2.png" onTap={open(() => <QuizPage />)} />
-        <MenuButton label="Stories" imagePath="assets/imgs/3.png" onTap={open(() => <ReadingStoriesPage />)} />
-        <MenuButton label="Drawing" imagePath="assets/imgs/4.png" onTap={open(() => <DrawingPage />)} />
-        <MenuButton label="Color game" imagePath="assets/imgs/5.png" onTap={open(() => <ColorGamePage />)} />
+        <MenuButton label="Words game" imagePath="assets/imgs/1.png" onTap={open(wordsGamePage)} />
+        <MenuButton label="Quiz" imagePath="assets/imgs/2.png" onTap={open(quizPage)} />
+        <MenuButton label="Stories" imagePath="assets/imgs/3.png" onTap={open(readingStoriesPage)} />
+        <MenuButton label="Drawing" imagePath="assets/imgs/4.png" onTap={open(drawingPage)} />
+        <MenuButton label="Color game" imagePath="assets/imgs/5.png" onTap={open(colorGamePage)} />
       </div>
     </div>
   );

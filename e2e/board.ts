@@ -1,0 +1,68 @@
+import { readFile } from 'node:fs/promises';
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { openMenu } from './app';
+import { touchDown } from './touch';
+import type { Point } from './touch';
+
+/** Opens a new drawing board from the menu, past the onboarding. */
+export async function openBoard(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await openMenu(page, prefs);
+  await page.getByRole('button', { name: 'Drawing' }).tap();
+  await page.getByRole('button', { name: 'New Drawing' }).tap();
+  await expect(board(page)).toBeVisible();
+}
+
+export const board = (page: Page): Locator => page.getByRole('img', { name: 'Drawing board' });
+
+export const row = (page: Page, name: 'Background Color' | 'Foreground Color'): Locator => page.getByRole('group', { name });
+
+/** The board's pixels at logical positions, as "#rrggbbaa" (read from the canvas backing store). */
+export function pixels(page: Page, points: Point[]): Promise<string[]> {
+  return board(page).evaluate((canvas: HTMLCanvasElement, points) => {
+    const ratio = canvas.width / canvas.offsetWidth;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    return points.map(({ x, y }) => {
+      const data = context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+      return '#' + [...data].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    });
+  }, points);
+}
+
+/**
+ * A finger stroke through `points`: down at the first, a first movement that
+ * starts the pan (recording nothing), then one pan update per further point.
+ */
+export async function stroke(page: Page, points: Point[]): Promise<void> {
+  const [first, ...rest] = points;
+  const finger = await touchDown(page, { x: first.x - 12, y: first.y });
+  await finger.moveTo(first, 1);
+  for (const point of rest) await finger.moveTo(point, 1);
+  await finger.lift();
+}
+
+export function line(from: Point, to: Point, steps: number): Point[] {
+  return Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));
+}
+
+/** Opens the floating menu, chooses an entry, and waits until the menu has closed. */
+export async function chooseMenuEntry(page: Page, label: 'Pencil / Eraser' | 'Clear All' | 'Save'): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByRole('button', { name: label }).tap();
+  await expect(page.getByRole('button', { name: label })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+}
+
+/** Saves from the floating menu; gives the PNG bytes the web build hands over as a download once the file is written. */
+export async function saveDrawing(page: Page): Promise<Buffer> {
+  const download = page.waitForEvent('download');
+  await chooseMenuEntry(page, 'Save');
+  return readFile(await (await download).path());
+}
+
+/** Taps a palette swatch and waits until its colour is current (a tap counts once the double-tap time has passed). */
+export async function chooseColour(page: Page, rowName: 'Background Color' | 'Foreground Color', colour: string): Promise<void> {
+  const swatch = row(page, rowName).getByRole('button', { name: colour, exact: true });
+  await swatch.tap();
+  await expect(swatch).toHaveAttribute('aria-pressed', 'true');
+}

@@ -1,0 +1,135 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { board, chooseColour, chooseMenuEntry, line, openBoard, saveDrawing, stroke } from './board';
+import { readStoredFile, setStorageTestSwitches, storedPaths } from './storage';
+import type { StorageTestSwitches } from './storage';
+
+const FOLDER = '/storage/emulated/0/DrawBoard';
+const SAVED = FOLDER + '/savedImage.png';
+const SCREEN = { width: 412, height: 915 };
+const NAVY = [0x1c, 0x23, 0x31, 0xff];
+
+/** How many pixels of `image` differ from `expected` (RGBA bytes) by more than `tolerance` in some channel. */
+function mismatches(image: PNG, expected: Uint8Array, tolerance: number): number {
+  let count = 0;
+  for (let i = 0; i < image.data.length; i += 4) {
+    for (let channel = 0; channel < 4; channel++) {
+      if (Math.abs(image.data[i + channel] - expected[i + channel]) > tolerance) {
+        count++;
+        break;
+      }
+    }
+  }
+  return count;
+}
+
+/** Every pixel of the board canvas, composited over an opaque background colour, as RGBA bytes. */
+async function boardOver(page: Page, background: number[]): Promise<Uint8Array> {
+  const base64 = await board(page).evaluate((canvas: HTMLCanvasElement) => {
+    const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data;
+    let binary = '';
+    for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    return btoa(binary);
+  });
+  const shown = Buffer.from(base64, 'base64');
+  for (let i = 0; i < shown.length; i += 4) {
+    const alpha = shown[i + 3] / 255;
+    for (let channel = 0; channel < 3; channel++) shown[i + channel] = Math.round(shown[i + channel] * alpha + background[channel] * (1 - alpha));
+    shown[i + 3] = 255;
+  }
+  return shown;
+}
+
+/**
+ * Counts in the page (`window.handedOn`) the PNG pictures read out for saving. A picture counts
+ * a task after its read, once every step that follows it without waiting on storage has run:
+ * a save that stops before storage is over by then.
+ */
+async function countPicturesHandedOn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { handedOn: number };
+    counted.handedOn = 0;
+    const read = Blob.prototype.arrayBuffer;
+    Blob.prototype.arrayBuffer = async function (this: Blob) {
+      const bytes = await read.call(this);
+      if (this.type === 'image/png') setTimeout(() => counted.handedOn++);
+      return bytes;
+    };
+  });
+}
+
+for (const { background, prefs, rgba } of [
+  { background: 'white, the first run default', prefs: {}, rgba: [255, 255, 255, 255] },
+  { background: 'a stored translucent orange', prefs: { backgroundColors: '["#80ff5722"]', backColor: '#80ff5722' }, rgba: [0xff, 0x57, 0x22, 0x80] },
+]) {
+  test(`saving an empty board writes a PNG of the screen's size filled with the background colour: ${background}`, async ({ page }) => {
+    await openBoard(page, prefs);
+    const bytes = await saveDrawing(page);
+    expect(await readStoredFile(page, SAVED)).toEqual(bytes);
+    const image = PNG.sync.read(bytes);
+    expect({ width: image.width, height: image.height }).toEqual(SCREEN);
+    expect(mismatches(image, new Uint8Array(image.data.length).map((_, i) => rgba[i % 4]), 1)).toBe(0);
+  });
+}
+
+test.describe('at one device pixel per logical pixel', () => {
+  test.use({ deviceScaleFactor: 1 });
+
+  test('a saved drawing of pen and eraser strokes, after a background change, has the pixels of the board', async ({ page }) => {
+    await openBoard(page);
+    await stroke(page, line({ x: 40, y: 120 }, { x: 370, y: 420 }, 16));
+    await chooseColour(page, 'Foreground Color', '#ff4caf50');
+    await stroke(page, [{ x: 60, y: 500 }, { x: 200, y: 180 }, { x: 330, y: 520 }, { x: 331, y: 520 }]);
+    await stroke(page, [{ x: 300, y: 80 }, { x: 301, y: 80 }]);
+    await chooseColour(page, 'Background Color', '#ff1c2331');
+    await chooseMenuEntry(page, 'Pencil / Eraser');
+    await stroke(page, line({ x: 200, y: 100 }, { x: 210, y: 560 }, 12));
+    await expect(board(page)).toHaveCSS('cursor', 'cell');
+
+    const image = PNG.sync.read(await saveDrawing(page));
+    expect({ width: image.width, height: image.height }).toEqual(SCREEN);
+    expect(mismatches(image, await boardOver(page, NAVY), 2)).toBe(0);
+
+    // The comparison tells drawings apart: one more stroke on the board and the saved picture no longer matches.
+    await chooseMenuEntry(page, 'Pencil / Eraser');
+    await stroke(page, line({ x: 50, y: 600 }, { x: 350, y: 600 }, 6));
+    await expect.poll(async () => mismatches(image, await boardOver(page, NAVY), 2)).toBeGreaterThan(1000);
+  });
+});
+
+test('the first save creates the folder; a second save replaces the picture and leaves one file', async ({ page }) => {
+  await openBoard(page);
+  expect(await storedPaths(page, '/storage')).toEqual([]);
+  const first = await saveDrawing(page);
+  expect(await storedPaths(page, FOLDER)).toEqual([FOLDER, SAVED]);
+  expect(await readStoredFile(page, SAVED)).toEqual(first);
+
+  await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 300 }, 8));
+  const second = await saveDrawing(page);
+  expect(second).not.toEqual(first);
+  expect(await readStoredFile(page, SAVED)).toEqual(second);
+  expect(await storedPaths(page, FOLDER)).toEqual([FOLDER, SAVED]);
+  const image = PNG.sync.read(second);
+  const red = 4 * (300 * image.width + 200);
+  expect([...image.data.subarray(red, red + 4)]).toEqual([0xf4, 0x43, 0x36, 0xff]);
+});
+
+for (const switches of [{ refusePermission: true }, { noExternalDirectory: true }] satisfies StorageTestSwitches[]) {
+  test(`a save with ${Object.keys(switches).join()} writes nothing and shows nothing`, async ({ page }) => {
+    await setStorageTestSwitches(page, switches);
+    await countPicturesHandedOn(page);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await openBoard(page);
+    await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 300 }, 8));
+    const shownText = await page.locator('body').innerText();
+
+    await chooseMenuEntry(page, 'Save');
+    await page.waitForFunction(() => (window as unknown as { handedOn: number }).handedOn === 1);
+    expect(await storedPaths(page, '/storage')).toEqual([]);
+    expect(downloads).toBe(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.locator('body').innerText()).toBe(shownText);
+  });
+}

@@ -1,0 +1,64 @@
+// Building, serving and driving the production build in headless Chromium, for the benchmarks.
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build, preview, runnerImport } from 'vite';
+
+/** The app's production build, in its own folder so it never disturbs dist/. */
+export const APP_DIR = 'node_modules/.tmp/bench-dist';
+
+/** A phone: 412 × 915 logical pixels at device pixel ratio 2, with touch. */
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/**
+ * Builds for production. Every build must run before anything loads through
+ * Vite's module runner, which would leave NODE_ENV at development (and React with it).
+ */
+export async function buildForProduction(outDir, config = {}) {
+  await build({ mode: 'production', logLevel: 'warn', ...config, build: { outDir: resolve(outDir), emptyOutDir: true } });
+}
+
+/** Serves a build as `npm run preview` does, on a free local port; gives its URL and a close. */
+export async function serve(outDir, config = {}) {
+  const server = await preview({
+    logLevel: 'warn',
+    ...config,
+    build: { outDir: resolve(outDir) },
+    preview: { port: 4290, strictPort: false, host: '127.0.0.1', open: false },
+  });
+  return { url: server.resolvedUrls.local[0], close: () => server.close() };
+}
+
+/** The machine's Chromium, as the end-to-end tests use it; nothing is downloaded. */
+export async function launchChromium() {
+  const { module } = await runnerImport('./e2e/chromium.ts');
+  return chromium.launch({
+    executablePath: module.findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+/** A fresh phone context (empty cache and storage). Service workers are blocked unless a benchmark is about them. */
+export function newPhoneContext(browser, { serviceWorkers = 'block' } = {}) {
+  return browser.newContext({ ...PHONE, serviceWorkers });
+}
+
+/** A new page of the app, started past the onboarding on the menu; `preferences` are stored before it loads. */
+export async function openMenu(context, url, preferences = {}) {
+  const page = await context.newPage();
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries({ onBoard: '0', ...values })) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, preferences);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Drawing' }).waitFor();
+  return page;
+}
+
+/** The page's JavaScript heap in use, in bytes, after garbage collection. */
+export async function heapAfterGarbageCollection(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}

@@ -1,0 +1,16 @@
+// Figures and tables as the benchmarks print them (Markdown, ready for the README).
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+export const ratio = (value) => value.toFixed(2);
+
+/** Prints a caption and a table; `header` cells ending in ':' are right-aligned (the colon is not shown). */
+export function printTable(caption, header, rows) {
+  const line = (cells) => console.log(`| ${cells.join(' | ')} |`);
+  console.log(`\n${caption}\n`);
+  line(header.map((cell) => cell.replace(/:$/, '')));
+  line(header.map((cell) => (cell.endsWith(':') ? '---:' : '---')));
+  for (const row of rows) line(row);
+}
