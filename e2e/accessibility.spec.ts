@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { transitionsDone } from './app';
 import { tourApp } from './tour';
 
 test('no screen or dialog has a serious or critical accessibility violation', async ({ page }) => {
@@ -7,7 +8,7 @@ test('no screen or dialog has a serious or critical accessibility violation', as
   const found: string[] = [];
   await tourApp(page, async (stop) => {
     // Page transitions blend colours while they run; judge the settled screen.
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await transitionsDone(page);
     const { violations } = await new AxeBuilder({ page }).analyze();
     for (const violation of violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

@@ -42,3 +42,13 @@ export async function readPreferences(page: Page): Promise<Record<string, string
 export async function tap(page: Page, selector: Parameters<Page['locator']>[0]): Promise<void> {
   await page.locator(selector).tap();
 }
+
+/**
+ * Waits until no page or dialog transition is running, so boxes and colours
+ * are where they settle (endless CSS animations, such as a busy indicator, don't count).
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation instanceof CSSAnimation || animation.playState !== 'running'),
+  );
+}

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { FileChooser, Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { openMenu, readPreferences } from './app';
+import { openMenu, readPreferences, transitionsDone } from './app';
 import { deleteStoredFile, documentsPath, readStoredFile, setStorageTestSwitches } from './storage';
 
 interface Fixture {
@@ -36,11 +36,6 @@ async function enterCollection(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Your Collection' }).tap();
   await expect(page.getByRole('heading', { name: 'Collection' })).toBeVisible();
   await transitionsDone(page);
-}
-
-/** Waits until no page or dialog transition is running, so boxes are where they settle. */
-async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation instanceof CSSAnimation));
 }
 
 /** Opens the gallery from the floating button and the source dialog. */

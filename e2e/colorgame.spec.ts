@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { openMenu } from './app';
+import { openMenu, transitionsDone } from './app';
 import { centreOf, touchDown, touchDrag } from './touch';
 import type { Point } from './touch';
 
@@ -23,7 +23,7 @@ async function openGame(page: Page): Promise<void> {
   await expect(page.getByText(INSTRUCTION)).toBeVisible();
   for (const name of Object.keys(BOX_OF) as FruitName[]) await expect(fruit(page, name)).toBeVisible();
   // The screen has grown in with the page transition; positions are final after it.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await transitionsDone(page);
 }
 
 async function dragWithTouch(page: Page, name: FruitName, to: Point): Promise<void> {

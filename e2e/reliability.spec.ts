@@ -1,7 +1,7 @@
 import { expect, test as base } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { openMenu, readPreferences, seedPreferences } from './app';
+import { openMenu, readPreferences, seedPreferences, transitionsDone } from './app';
 import { board, chooseColour, chooseMenuEntry, line, openBoard, pixels, row, saveDrawing, stroke } from './board';
 import { documentsPath, readStoredFile, storedPaths, writeStoredFiles } from './storage';
 import type { StorageTestSwitches } from './storage';
@@ -170,7 +170,6 @@ const SCREENS = {
 type ScreenName = keyof typeof SCREENS;
 
 /** The page transitions and dialog animations have ended (the collection's spinner runs on). */
-const transitionsDone = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation instanceof CSSAnimation));
 
 for (const { target, prepare, stack } of [
   {

@@ -109,17 +109,17 @@ export async function run({ browser, appUrl }) {
     const firstRow = await page.evaluate(openCollection);
     const scroll = await page.evaluate(scrollToEnd, SCROLL_STEP);
     const heap = await heapAfterGarbageCollection(page);
-    if (scroll.pictures !== COUNT) throw new Error(`${scroll.pictures} of ${COUNT} pictures showed`);
 
     const { longTasks } = scroll;
     printTable(
       `Collection of ${COUNT} JPEG photos of ${PHOTO_SIZE.width} × ${PHOTO_SIZE.height} (${mb(stored)} in all).`,
-      ['First row shows:', 'Scroll to the end:', 'Mean frame:', 'Last row shows:', 'Long tasks:', 'Longest:', 'JS heap at the end:'],
+      ['First row shows:', 'Scroll to the end:', 'Mean frame:', 'Last row shows:', 'Pictures made:', 'Long tasks:', 'Longest:', 'JS heap at the end:'],
       [[
         ms(firstRow),
         ms(scroll.scrolled),
         ms(scroll.scrolled / scroll.frames),
         ms(scroll.lastRowShown),
+        `${scroll.pictures} of ${COUNT}`,
         `${longTasks.length} (${ms(longTasks.reduce((sum, duration) => sum + duration, 0))})`,
         longTasks.length > 0 ? ms(Math.max(...longTasks)) : '–',
         mb(heap),

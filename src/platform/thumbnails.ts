@@ -11,8 +11,8 @@ const _decodes = new TaskQueue(2);
 
 /**
  * The picture file at `path`, scaled down to cover the element in `cell` at
- * the device's pixel ratio. It is made once the cell comes within a screen
- * of the visible part of its parent, the scrolling list. A 4000 × 3000 photo
+ * the device's pixel ratio. It is made once the cell is within a screen of
+ * the visible part of its parent, the scrolling list, when its turn comes. A 4000 × 3000 photo
  * is decoded once, off the main thread, and the page then only ever draws a
  * picture of cell size, so a long list of photos opens and scrolls smoothly.
  */
@@ -22,28 +22,46 @@ export function useThumbnail(cell: RefObject<HTMLElement | null>, path: string):
     const element = cell.current;
     if (!element) return;
     let live = true;
+    let near = false;
+    let queued = false;
     let release: (() => void) | undefined;
+    const size = () => ({
+      width: Math.ceil(element.clientWidth * devicePixelRatio),
+      height: Math.ceil(element.clientHeight * devicePixelRatio),
+    });
+    // A cell scrolled past before its turn gives its place up and queues again when it comes back,
+    // so the cells on show are never kept waiting behind the ones the child scrolled by.
+    const make = () => {
+      queued = true;
+      _decodes
+        .run(async () => {
+          if (!live || !near) return undefined;
+          return coverCopy(await fileStorage().readFile(path), size());
+        })
+        .then(
+          (scaled) => {
+            queued = false;
+            if (!live) return;
+            if (!scaled) {
+              if (near) make();
+              return;
+            }
+            observer.disconnect();
+            const url = URL.createObjectURL(scaled);
+            release = () => URL.revokeObjectURL(url);
+            setThumbnail({ path, shown: { url } });
+          },
+          () => {
+            queued = false;
+            observer.disconnect();
+            if (live) setThumbnail({ path, shown: 'failed' });
+          },
+        );
+    };
     const observer = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        observer.disconnect();
-        const size = {
-          width: Math.ceil(element.clientWidth * devicePixelRatio),
-          height: Math.ceil(element.clientHeight * devicePixelRatio),
-        };
-        _decodes
-          .run(async () => (live ? coverCopy(await fileStorage().readFile(path), size) : undefined))
-          .then(
-            (scaled) => {
-              if (!scaled || !live) return;
-              const url = URL.createObjectURL(scaled);
-              release = () => URL.revokeObjectURL(url);
-              setThumbnail({ path, shown: { url } });
-            },
-            () => {
-              if (live) setThumbnail({ path, shown: 'failed' });
-            },
-          );
+        near = entries[entries.length - 1].isIntersecting;
+        if (near && !queued) make();
       },
       { root: element.parentElement, rootMargin: '100% 0px' },
     );
