@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin fetches its web implementation on first use; start-up reads the
+// store before the first frame, so it comes with the app's own code instead.
+import '@capacitor/preferences/dist/esm/web.js';
 
 /**
  * Where the preference store keeps its text values. The app uses the
