@@ -41,7 +41,7 @@ const _saves = new TaskQueue();
 const WIDTH_PER_SIZE = 5;
 const WHITE = 0xffffffff;
 
-interface _ColorDialogSpec {
+interface _ColorDialog {
   title: string;
   initial: number;
   button: string;
@@ -200,18 +200,18 @@ export class DrawBoardState extends StateObject {
     this.setState(() => this.#changePalette(isBackground, remaining, remaining.includes(current) ? undefined : remaining[0]));
   }
 
-  #openColorDialog(navigator: Navigator, spec: _ColorDialogSpec): void {
+  #openColorDialog(navigator: Navigator, dialog: _ColorDialog): void {
     const closed = navigator.showDialog((close) => (
       <AlertDialog
-        title={spec.title}
+        title={dialog.title}
         onDismiss={() => close()}
         actions={
-          <button type="button" className="raised-button accent-button" onClick={() => spec.apply() && close()}>
-            {spec.button}
+          <button type="button" className="raised-button accent-button" onClick={() => dialog.apply() && close()}>
+            {dialog.button}
           </button>
         }
       >
-        <ColorPicker initial={spec.initial} onChanged={(color) => this.pickColor(color)} />
+        <ColorPicker initial={dialog.initial} onChanged={(color) => this.pickColor(color)} />
       </AlertDialog>
     ));
     void closed.then(() =>
