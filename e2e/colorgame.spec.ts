@@ -30,11 +30,11 @@ async function dragWithTouch(page: Page, name: FruitName, to: Point): Promise<vo
   await touchDrag(page, await centreOf(fruit(page, name)), to);
 }
 
-async function dragWithMouse(page: Page, name: FruitName, to: Point): Promise<void> {
+async function dragWithMouse(page: Page, name: FruitName, to: Point, steps = 8): Promise<void> {
   const from = await centreOf(fruit(page, name));
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.move(to.x, to.y, { steps });
   await page.mouse.up();
 }
 
@@ -92,12 +92,17 @@ test('the game shows the instruction, the board, three fruit over three coloured
   await expect(won(page)).toHaveCount(0);
 });
 
-const DRAG_BY = { touch: dragWithTouch, mouse: dragWithMouse };
+const DRAG_BY = {
+  touch: dragWithTouch,
+  mouse: dragWithMouse,
+  'one quick mouse move': (page: Page, name: FruitName, to: Point) => dragWithMouse(page, name, to, 1),
+};
 
 for (const { name, onto, input } of [
   { name: 'banana', onto: 'RED', input: 'touch' },
   { name: 'apple', onto: 'empty ground', input: 'touch' },
   { name: 'orange', onto: 'YELLOW', input: 'mouse' },
+  { name: 'banana', onto: 'ORANGE', input: 'one quick mouse move' },
 ] as const) {
   test(`the ${name} dropped on ${onto} by ${input} comes back to its place and can go again`, async ({ page }) => {
     const drag = DRAG_BY[input];

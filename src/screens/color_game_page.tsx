@@ -34,8 +34,6 @@ const FRUITS: readonly Fruit[] = [
   { name: 'orange', picture: 'assets/imgs/orange.png', colorName: 'orange' },
 ];
 
-// A few pixels of travel before a drag starts keep taps from grabbing a fruit; no delay, so a quick drag never fails.
-const POINTER_ACTIVATION = { activationConstraint: { distance: 4 } };
 
 /**
  * A drop lands on the box under the finger. A keyboard drag has no pointer,
@@ -134,8 +132,10 @@ export function ColorGamePage() {
   // Touch drags go through touch events, whose moves the sensor cancels: the browser then
   // starts no fling on a quick release, which would swallow the child's next tap.
   const sensors = useSensors(
-    useSensor(TouchSensor, POINTER_ACTIVATION),
-    useSensor(MouseSensor, POINTER_ACTIVATION),
+    // A drag starts as the finger goes down, with no delay or distance to cover first: the sensors
+    // report no movement until a drag has started, so even a single quick move lands where it ends.
+    useSensor(TouchSensor),
+    useSensor(MouseSensor),
     useSensor(KeyboardSensor),
   );
   return (
