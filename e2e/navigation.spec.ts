@@ -49,3 +49,13 @@ test('keyboard focus moves into a new screen and a dialog, and Tab stays on the 
     await expect(page.getByRole('button', { name: 'Gallery' })).toBeFocused();
   }
 });
+
+test('a screen whose code fails to load steps back to a working menu', async ({ page }) => {
+  await page.route('**/quiz_page-*.js', (route) => route.abort());
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Quiz' }).tap();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Quiz' })).toBeVisible();
+  await page.getByRole('button', { name: 'Stories' }).tap();
+  await expect(page.getByRole('button', { name: 'The Brave Knight' })).toBeVisible();
+});

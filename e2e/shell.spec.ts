@@ -93,3 +93,15 @@ test('an unreadable preference store starts as a first run, never a blank screen
   await expect(page.getByText('Learn, Create, Explore!')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('after a reload on an activity the app starts on the home screen, and back leaves it', async ({ page }) => {
+  await page.goto('about:blank');
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Quiz' }).tap();
+  await expect(page.getByText('What planet do we live on?')).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Quiz' })).toBeVisible();
+  await expect(async () => expect(await page.evaluate(() => history.state)).toEqual({ pavoliDepth: 0 })).toPass();
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});

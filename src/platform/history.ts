@@ -7,6 +7,8 @@ export interface HistoryPort {
   push(depth: number, url: string): void;
   replace(depth: number, url: string): void;
   go(delta: number): void;
+  /** The depth of the entry that is current now (0 for one the app did not make). */
+  currentDepth(): number;
   /** Calls `listener` with the depth of the entry that became current. */
   onPop(listener: (depth: number) => void): () => void;
 }
@@ -30,6 +32,9 @@ export const browserHistory: HistoryPort = {
   },
   go(delta) {
     history.go(delta);
+  },
+  currentDepth() {
+    return depthOf(history.state);
   },
   onPop(listener) {
     const handle = (event: PopStateEvent) => listener(depthOf(event.state));

@@ -5,28 +5,22 @@ export interface Size {
   readonly height: number;
 }
 
-let current: Size = readSize();
+let current: Size = { width: window.innerWidth, height: window.innerHeight };
 
-function readSize(): Size {
-  return { width: window.innerWidth, height: window.innerHeight };
+/** The screen's logical size now; the same object while the size is unchanged. */
+export function screenSize(): Size {
+  if (current.width !== window.innerWidth || current.height !== window.innerHeight) {
+    current = { width: window.innerWidth, height: window.innerHeight };
+  }
+  return current;
 }
 
 function subscribe(listener: () => void): () => void {
-  const onResize = () => {
-    const next = readSize();
-    if (next.width === current.width && next.height === current.height) return;
-    current = next;
-    listener();
-  };
-  window.addEventListener('resize', onResize);
-  return () => window.removeEventListener('resize', onResize);
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
 }
 
 /** The screen's logical size; a change (rotation, window resize) rebuilds the caller. */
 export function useScreenSize(): Size {
-  return useSyncExternalStore(subscribe, () => current);
-}
-
-export function screenSize(): Size {
-  return current;
+  return useSyncExternalStore(subscribe, screenSize);
 }

@@ -21,6 +21,9 @@ class FakeHistory implements HistoryPort {
   go(delta: number) {
     this.pending.push(delta);
   }
+  currentDepth() {
+    return this.entries[this.index] ?? 0;
+  }
   onPop(listener: (depth: number) => void) {
     this.#listener = listener;
     return () => undefined;
@@ -111,5 +114,19 @@ describe('ScreenStack', () => {
     expect(names(stack)).toEqual(['home', 'welcome']);
     expect(stack.back()).toBe(true);
     expect(names(stack)).toEqual(['home']);
+  });
+
+  it('a reload on a pushed screen steps history back to the bottom entry before starting', () => {
+    const history = new FakeHistory();
+    history.entries = [0, 1, 2];
+    history.index = 2;
+    const stack = new ScreenStack(history, '/');
+    stack.start(screen('home'), [{ build: screen('welcome'), url: '/welcome' }]);
+    history.deliver();
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+    expect(stack.back()).toBe(true);
+    history.deliver();
+    expect(history.index).toBe(0);
+    expect(stack.back()).toBe(false);
   });
 });

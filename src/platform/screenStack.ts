@@ -45,8 +45,12 @@ export class ScreenStack {
 
   /** Sets the bottom screen, and any screens opened above it from outside the app. */
   start(home: ScreenBuilder, above: ReadonlyArray<{ build: ScreenBuilder; url: string }> = []): void {
+    // After a reload above the bottom screen, history still holds the entries below: step back to
+    // the first, so that Back from the home screen leaves the app as it should.
+    const reloadedAt = this.#history.currentDepth();
+    if (reloadedAt > 0) this.#exec({ kind: 'go', delta: -reloadedAt });
     this.#layers = [{ entry: this.#makeScreen(home, this.#homeUrl), leaving: false, entered: true }];
-    this.#history.replace(0, this.#homeUrl);
+    this.#run({ kind: 'replace', depth: 0, url: this.#homeUrl });
     for (const route of above) this.#pushEntry(this.#makeScreen(route.build, route.url), true);
     this.#emit();
   }

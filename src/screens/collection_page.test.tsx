@@ -13,7 +13,7 @@ vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: { pickImages: 
 // No page transitions: jsdom has no Web Animations.
 vi.stubGlobal('matchMedia', () => ({ matches: true }));
 
-const staticHistory: HistoryPort = { push() {}, replace() {}, go() {}, onPop: () => () => undefined };
+const staticHistory: HistoryPort = { push() {}, replace() {}, go() {}, currentDepth: () => 0, onPop: () => () => undefined };
 
 afterEach(cleanup);
 

@@ -34,7 +34,6 @@ const FRUITS: readonly Fruit[] = [
   { name: 'orange', picture: 'assets/imgs/orange.png', colorName: 'orange' },
 ];
 
-
 /**
  * A drop lands on the box under the finger. A keyboard drag has no pointer,
  * so there the box the carried fruit overlaps takes it.

@@ -7,6 +7,13 @@ import { MemoryBackend, setPreferenceBackend } from '../platform/preferences';
 import type { DialogRender } from '../platform/screenStack';
 import { DrawBoardState } from './drawBoard';
 
+/** A tap on a dialog's barrier, outside its card. */
+function tapOutside(): void {
+  const barrier = document.querySelector('.dialog-barrier') as Element;
+  fireEvent.pointerDown(barrier);
+  fireEvent.click(barrier);
+}
+
 /** Lists every store write as "key=value", in the order they were started. */
 class RecordingBackend extends MemoryBackend {
   readonly writes: string[] = [];
@@ -145,7 +152,7 @@ describe('palette dialogs', () => {
     const { state, writes } = await loadedBoard();
     state.openAddDialog(navigator, false);
     pickWithPicker();
-    fireEvent.click(document.querySelector('.dialog-barrier') as Element);
+    tapOutside();
     await settle();
     expect([screen.queryByRole('dialog'), state.foreColors.length, state.pickedColor, writes]).toEqual([null, 6, undefined, []]);
   });
@@ -155,7 +162,7 @@ describe('removing a colour', () => {
   const answers: Record<string, () => void> = {
     Yes: () => fireEvent.click(screen.getByRole('button', { name: 'Yes' })),
     No: () => fireEvent.click(screen.getByRole('button', { name: 'No' })),
-    'a tap outside': () => fireEvent.click(document.querySelector('.dialog-barrier') as Element),
+    'a tap outside': tapOutside,
   };
 
   it.each<[string, Record<string, string>, number, string, number[], number, string[]]>([

@@ -130,11 +130,13 @@ export class DrawBoardState extends StateObject {
     });
   }
 
+  /** Makes `color` the pen colour and stores it; part of a palette change, whose `setState` rebuilds. */
   updateForeground(color: number): void {
     this.foregroundColor = color;
     fireAndForget(_prefs.saveColor(color, false));
   }
 
+  /** Makes `color` the background colour and stores it; part of a palette change, whose `setState` rebuilds. */
   updateBackground(color: number): void {
     this.backgroundColor = color;
     fireAndForget(_prefs.saveColor(color, true));

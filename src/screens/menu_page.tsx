@@ -1,22 +1,10 @@
-import { lazy, Suspense } from 'react';
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useNavigator } from '../platform/navigator';
 import { assetUrl } from '../platform/assets';
 import { CoverImage } from '../widgets/CoverImage';
+import { lazyScreen } from '../widgets/lazyScreen';
 
-/**
- * An activity screen whose code loads on its first opening, so that the
- * menu's first frame waits only for the menu's own code.
- */
-function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={<div className="screen" />}>
-      <Screen />
-    </Suspense>
-  );
-}
-
+// The activities load on first opening, so the menu's first frame waits only for the menu's own code.
 const wordsGamePage = lazyScreen(async () => (await import('./words_game_page')).WordsGamePage);
 const quizPage = lazyScreen(async () => (await import('./quiz_page')).QuizPage);
 const readingStoriesPage = lazyScreen(async () => (await import('./reading_stories_page')).ReadingStoriesPage);

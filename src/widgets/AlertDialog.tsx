@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 
 /**
  * A modal dialog: a dimmed barrier over the screen and a card in the middle.
  * A tap on the barrier dismisses it (`onDismiss`); system back does the same
- * through the stack.
+ * through the stack. Only a tap that both starts and ends on the barrier
+ * counts, so a drag that leaves the card (a slider, say) keeps it open.
  */
 export function AlertDialog({
   title,
@@ -20,16 +21,18 @@ export function AlertDialog({
   radius?: number;
 }) {
   const titleId = useId();
+  const pressedOnBarrier = useRef(false);
   return (
-    <div className="dialog-barrier" onClick={onDismiss}>
-      <div
-        className="dialog-card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        style={{ borderRadius: radius }}
-        onClick={(event) => event.stopPropagation()}
-      >
+    <div
+      className="dialog-barrier"
+      onPointerDown={(event) => {
+        pressedOnBarrier.current = event.target === event.currentTarget;
+      }}
+      onClick={(event) => {
+        if (pressedOnBarrier.current && event.target === event.currentTarget) onDismiss();
+      }}
+    >
+      <div className="dialog-card" role="dialog" aria-modal="true" aria-labelledby={titleId} style={{ borderRadius: radius }}>
         <h2 id={titleId} className="dialog-title">
           {title}
         </h2>

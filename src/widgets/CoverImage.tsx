@@ -1,14 +1,13 @@
-import type { CSSProperties } from 'react';
 import { assetUrl } from '../platform/assets';
 
-/** A decorative asset picture filling its box: cropped ("cover") or stretched ("fill"). */
-export function CoverImage({ asset, fit = 'cover', style }: { asset: string; fit?: 'cover' | 'fill'; style?: CSSProperties }) {
+/** A decorative asset picture covering its box, cropped where the proportions differ. */
+export function CoverImage({ asset }: { asset: string }) {
   return (
     <img
       src={assetUrl(asset)}
       alt=""
       draggable={false}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, ...style }}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );
 }

@@ -6,16 +6,14 @@ export function RaisedButton({
   onClick,
   disabled = false,
   style,
-  label,
 }: {
   children: ReactNode;
   onClick: () => void;
   disabled?: boolean;
   style?: CSSProperties;
-  label?: string;
 }) {
   return (
-    <button type="button" className="raised-button" disabled={disabled} onClick={onClick} style={style} aria-label={label}>
+    <button type="button" className="raised-button" disabled={disabled} onClick={onClick} style={style}>
       {children}
     </button>
   );
