@@ -61,3 +61,18 @@ test('"Your Collection" opens the collection, and back returns to the hub', asyn
   await expect(page.getByRole('button', { name: 'Your Collection' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Collection' })).toHaveCount(0);
 });
+
+test('a screen size change, on the menu or on the board, is followed by the hub and the board', async ({ page }) => {
+  await openMenu(page);
+  await page.setViewportSize({ width: 600, height: 800 });
+  await page.getByRole('button', { name: 'Drawing' }).tap();
+  const newDrawing = page.getByRole('button', { name: 'New Drawing' });
+  await expect.poll(async () => {
+    const box = await newDrawing.boundingBox();
+    return box ? box.y + box.height / 2 : 0;
+  }).toBeCloseTo(800 / 2 - 800 / 8, 0);
+  await newDrawing.tap();
+  await expect.poll(async () => (await board(page).boundingBox())?.width).toBe(600);
+  await page.setViewportSize({ width: 700, height: 500 });
+  await expect.poll(async () => (await board(page).boundingBox())?.height).toBe(500);
+});
