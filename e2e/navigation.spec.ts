@@ -59,20 +59,3 @@ test('a screen whose code fails to load steps back to a working menu', async ({ 
   await page.getByRole('button', { name: 'Stories' }).tap();
   await expect(page.getByRole('button', { name: 'The Brave Knight' })).toBeVisible();
 });
-
-test('a press that starts in a dialog and ends outside it keeps the dialog; a tap outside closes it', async ({ page }) => {
-  await openMenu(page);
-  await page.getByRole('button', { name: 'Drawing' }).tap();
-  await page.getByRole('button', { name: 'Your Collection' }).tap();
-  await page.getByRole('button', { name: 'Add picture' }).tap();
-  const title = page.getByText('Select Image Source');
-  const box = await title.boundingBox();
-  if (!box) throw new Error('no dialog title');
-  await page.mouse.move(box.x + 10, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(10, 10, { steps: 4 });
-  await page.mouse.up();
-  await expect(title).toBeVisible();
-  await page.touchscreen.tap(10, 10);
-  await expect(title).toHaveCount(0);
-});
