@@ -58,10 +58,7 @@ export class _CollectionPageState extends StateObject {
       });
       return;
     }
-    this.setState(() => {
-      this._imageBasenames = names;
-      this._imagePathsFuture = this.#follow(this._computeImagePaths());
-    });
+    this.#showNames(names);
   }
 
   async _computeImagePaths(): Promise<string[]> {
@@ -99,10 +96,7 @@ export class _CollectionPageState extends StateObject {
       if (!picked) return;
       name = await _copies.run(async () => {
         const stored = await this.#storeCopy(picked);
-        this.setState(() => {
-          this._imageBasenames = [...this._imageBasenames, stored];
-          this._imagePathsFuture = this.#follow(this._computeImagePaths());
-        });
+        this.#showNames([...this._imageBasenames, stored]);
         return stored;
       });
     } catch (error) {
@@ -147,6 +141,14 @@ export class _CollectionPageState extends StateObject {
     if (existing === undefined) return this._imageBasenames.includes(name) ? 'other' : 'none';
     const same = existing.size === content.size && sameBytes(await bytesOf(existing), await bytesOf(content));
     return same ? 'same' : 'other';
+  }
+
+  /** Puts `names` on show: a new computation of their paths replaces the last one. */
+  #showNames(names: readonly string[]): void {
+    this.setState(() => {
+      this._imageBasenames = names;
+      this._imagePathsFuture = this.#follow(this._computeImagePaths());
+    });
   }
 
   /** Tracks a computation; its outcome redraws the screen while it is still the one on show. */
