@@ -158,7 +158,7 @@ test('a failed write of onBoard still hands over to the menu, and the next start
 test('the pages, dots and button bar look as designed', async ({ page }) => {
   await page.goto('/');
   await expectOnPage(page, 0);
-  const pictures = page.locator('.onboarding-picture');
+  const pictures = page.locator('.onboarding-picture img');
   await expect(pictures).toHaveCount(TITLES.length);
   const picture = await pictures.first().boundingBox();
   expect(picture).toMatchObject({ x: (WIDTH - 200) / 2, y: 140, width: 200, height: 200 });

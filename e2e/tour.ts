@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { centreOf, touchDown } from './touch';
+import { transitionsDone } from './app';
+import { centreOf, touchDown, touchDrag } from './touch';
 
 /** Called at every stop of the tour, with the screen or dialog on show. */
 export type AtStop = (stop: string) => Promise<void>;
@@ -95,6 +96,13 @@ export async function tourApp(page: Page, atStop: AtStop): Promise<void> {
 
   await button('Color game').tap();
   await atStop('colour game');
+  await transitionsDone(page);
+  for (const [fruit, box] of [['apple', 'RED'], ['banana', 'YELLOW'], ['orange', 'ORANGE']]) {
+    const from = await centreOf(page.getByRole('img', { name: fruit, exact: true }));
+    await touchDrag(page, from, await centreOf(page.getByText(box, { exact: true })));
+  }
+  await expect(page.getByText('You Won!')).toBeVisible();
+  await atStop('colour game won');
   await back();
 
   await page.goto('/welcome');

@@ -15,6 +15,7 @@
 //       The drawing of another source (assets-src/logo.svg), in a <g>; the
 //       ids in the sources drawn together must differ.
 // Every other attribute is copied onto the generated element.
+// The sources named in DOUBLE below are rendered a second time at twice the size.
 //
 // Usage: npm run assets            (renders all)
 //        npm run assets -- bg logo (renders only the named sources)
@@ -36,6 +37,11 @@ const fontDir = path.join(path.dirname(require.resolve('@fontsource/fredoka/pack
 
 // Sources rendered as JPEG (opaque backgrounds); all others become PNG.
 const JPEG = new Set(['bg', 'bgd', 'obg']);
+
+// Sources also rendered at twice their size, as name@2x.jpg or name@2x.png beside
+// the picture: those drawn wider than their own size on tablets and on screens of
+// device pixel ratio 2 (src/platform/assets.ts lists them for srcset).
+const DOUBLE = new Set(['1', '2', '3', '4', '5', 'bg', 'bgd', 'board', 'logo', 'obg', 'rbg']);
 
 // Sources that go elsewhere than public/assets/imgs/: [source, file, size in
 // px, options]. `zoom` keeps only the central 1/zoom of the picture, `round`
@@ -165,16 +171,20 @@ async function icon(png, size, { zoom = 1, round = 0 }) {
 async function render(name) {
   const svg = await expand(name);
   if (process.env.DUMP_SVG) await writeFile(path.join(process.env.DUMP_SVG, `${name}.svg`), svg);
-  const png = new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
+  const rasterise = (zoom) =>
+    new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'zoom', value: zoom } }).render().asPng();
+  const png = rasterise(1);
   const outputs = OUTPUTS.filter(([source]) => source === name);
   for (const [, file, size, opts = {}] of outputs) await save(path.join(root, file), await icon(png, size, opts));
   if (outputs.length) return;
   const jpeg = JPEG.has(name);
-  const img = sharp(png);
-  const out = jpeg
-    ? await img.flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true }).toBuffer()
-    : await encodePng(img);
-  await save(path.join(outDir, `${name}.${jpeg ? 'jpg' : 'png'}`), out);
+  const encode = (raster) =>
+    jpeg
+      ? sharp(raster).flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true }).toBuffer()
+      : encodePng(sharp(raster));
+  const ext = jpeg ? 'jpg' : 'png';
+  await save(path.join(outDir, `${name}.${ext}`), await encode(png));
+  if (DOUBLE.has(name)) await save(path.join(outDir, `${name}@2x.${ext}`), await encode(rasterise(2)));
 }
 
 const all = (await readdir(srcDir)).filter((f) => f.endsWith('.svg')).map((f) => f.slice(0, -4));

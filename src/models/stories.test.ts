@@ -22,6 +22,8 @@ describe('the stories', () => {
     // Plain printable ASCII on one line, except those two marks; no ASCII apostrophe.
     expect(content).toMatch(/^[ -&(-~\u2019\u2014]+$/);
     expect(content).toBe(content.trim());
+    // The reader cuts at 500 characters: the cut falls between two words, so no word is split across the pages.
+    expect(content.slice(499, 501)).toMatch(/\s/);
   });
 
   it('has exactly four', () => {

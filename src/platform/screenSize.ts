@@ -24,3 +24,23 @@ function subscribe(listener: () => void): () => void {
 export function useScreenSize(): Size {
   return useSyncExternalStore(subscribe, screenSize);
 }
+
+/**
+ * The screens' figures are those of a phone. A tablet draws them larger, as
+ * if its shorter side were this many logical pixels: a 800 × 1280 tablet then
+ * lays out like a 533 × 853 phone at one and a half times the size, rather
+ * than leaving phone-sized controls in a sea of empty screen.
+ */
+const PHONE_SHORTER_SIDE = 1600 / 3;
+
+/** How much larger than its phone figures a screen of `size` draws its content: 1 on phones. */
+export function screenScale({ width, height }: Size): number {
+  return Math.max(1, Math.min(width, height) / PHONE_SHORTER_SIDE);
+}
+
+/** The content scale of the screen and its size in scaled units; both follow a rotation. */
+export function useScaledScreen(): Size & { readonly scale: number } {
+  const size = useScreenSize();
+  const scale = screenScale(size);
+  return { width: size.width / scale, height: size.height / scale, scale };
+}

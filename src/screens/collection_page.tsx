@@ -16,6 +16,7 @@ import { AlertDialog } from '../widgets/AlertDialog';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';
 import { Icon } from '../widgets/Icon';
+import { ScaledScreen } from '../widgets/ScaledScreen';
 import './collection_page.css';
 
 const NAMES_KEY = 'imageBasenames';
@@ -177,17 +178,17 @@ export function CollectionPage() {
   const navigator = useNavigator();
   const state = useStateObject(() => new _CollectionPageState(navigator));
   return (
-    <div className="screen collection">
+    <ScaledScreen className="collection">
       <CoverImage asset="assets/imgs/bg.jpg" />
       <h1 className="collection-title">Collection</h1>
-      <BackArrow color="var(--on-surface-variant)" style={{ position: 'absolute', left: 0, top: 16 }} />
+      <BackArrow color="var(--on-surface-variant)" at={{ left: 0, top: 16 }} />
       <div className="collection-area">
         <PictureArea future={state._imagePathsFuture} names={state._imageBasenames} />
       </div>
       <button type="button" className="fab collection-add" aria-label="Add picture" onClick={() => state._showImageSourceDialog()}>
         <Icon path={mdiCameraPlus} />
       </button>
-    </div>
+    </ScaledScreen>
   );
 }
 

@@ -18,6 +18,7 @@ import { assetUrl } from '../platform/assets';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';
+import { ScaledScreen } from '../widgets/ScaledScreen';
 import './color_game_page.css';
 
 interface Fruit {
@@ -138,13 +139,13 @@ export function ColorGamePage() {
     useSensor(KeyboardSensor),
   );
   return (
-    <div className="screen">
+    <ScaledScreen>
       <CoverImage asset="assets/imgs/bg.jpg" />
       <DndContext sensors={sensors} collisionDetection={dropTargetUnder} onDragEnd={(event) => state._onDragEnd(event)}>
-        <div className="color-game-column">
+        <div className="color-game-layout">
           <p className="color-game-instruction">Drag the items to their corresponding colors!</p>
           <div className="color-game-board">
-            <CoverImage asset="assets/imgs/board.png" />
+            <CoverImage asset="assets/imgs/board.png" sizes="100vw" />
             <div className="color-game-play">
               <div className="color-game-row">
                 {FRUITS.map((fruit) => (
@@ -162,7 +163,7 @@ export function ColorGamePage() {
         </div>
         <DraggedFruit />
       </DndContext>
-      <BackArrow style={{ position: 'absolute', left: 20, top: 40 }} />
-    </div>
+      <BackArrow at={{ left: 20, top: 40 }} />
+    </ScaledScreen>
   );
 }

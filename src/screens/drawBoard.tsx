@@ -312,21 +312,25 @@ function BottomPanel({ state, navigator }: { state: DrawBoardState; navigator: N
   const sliderId = useId();
   return (
     <div className="draw-board-panel">
-      <label className="draw-board-label" htmlFor={sliderId}>
-        Brush / Eraser Size
-      </label>
-      <input
-        id={sliderId}
-        className="draw-board-slider"
-        type="range"
-        min={1}
-        max={5}
-        step={1}
-        value={state.brushSize}
-        onChange={(event) => state.changeBrushSize(event.currentTarget.valueAsNumber)}
-      />
-      <PaletteRow state={state} navigator={navigator} isBackground />
-      <PaletteRow state={state} navigator={navigator} isBackground={false} />
+      <div className="draw-board-size">
+        <label className="draw-board-label" htmlFor={sliderId}>
+          Brush / Eraser Size
+        </label>
+        <input
+          id={sliderId}
+          className="draw-board-slider"
+          type="range"
+          min={1}
+          max={5}
+          step={1}
+          value={state.brushSize}
+          onChange={(event) => state.changeBrushSize(event.currentTarget.valueAsNumber)}
+        />
+      </div>
+      <div className="draw-board-palettes">
+        <PaletteRow state={state} navigator={navigator} isBackground />
+        <PaletteRow state={state} navigator={navigator} isBackground={false} />
+      </div>
     </div>
   );
 }
@@ -356,7 +360,7 @@ export function DrawBoard() {
       {state.showTools && (
         <>
           <FloatingMenu
-            style={{ top: 10, right: 16 }}
+            style={{ top: 'calc(10px + var(--safe-top))', right: 'calc(16px + var(--safe-right))' }}
             entries={[
               { label: 'Pencil / Eraser', icon: state.isErasing ? mdiPentagon : mdiSquareRounded, onTap: () => state.toggleEraser() },
               { label: 'Clear All', icon: mdiBroom, onTap: () => state.clearAll() },

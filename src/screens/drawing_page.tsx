@@ -1,8 +1,9 @@
 import { useNavigator } from '../platform/navigator';
-import { useScreenSize } from '../platform/screenSize';
+import { useScaledScreen } from '../platform/screenSize';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';
 import { RaisedButton } from '../widgets/RaisedButton';
+import { ScaledScreen } from '../widgets/ScaledScreen';
 import { CollectionPage } from './collection_page';
 import { DrawBoard } from './drawBoard';
 import './drawing_page.css';
@@ -10,9 +11,9 @@ import './drawing_page.css';
 /** The drawing hub: a new drawing on the board, or the picture collection. */
 export function DrawingPage() {
   const navigator = useNavigator();
-  const { height } = useScreenSize();
+  const { height } = useScaledScreen();
   return (
-    <div className="screen">
+    <ScaledScreen>
       <CoverImage asset="assets/imgs/bgd.jpg" />
       <div className="drawing-hub-column">
         <div className="drawing-hub-row">
@@ -24,9 +25,9 @@ export function DrawingPage() {
           </RaisedButton>
         </div>
         {/* Lifts the row an eighth of the screen above the centre. */}
-        <div style={{ height: height / 4 }} />
+        <div style={{ height: height / 4, flex: 'none' }} />
       </div>
-      <BackArrow style={{ position: 'absolute', left: 20, top: 40 }} />
-    </div>
+      <BackArrow at={{ left: 20, top: 40 }} />
+    </ScaledScreen>
   );
 }

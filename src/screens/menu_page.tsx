@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { useNavigator } from '../platform/navigator';
-import { assetUrl } from '../platform/assets';
+import { assetSrcSet, assetUrl } from '../platform/assets';
 import { CoverImage } from '../widgets/CoverImage';
+import { ScaledScreen } from '../widgets/ScaledScreen';
 import { lazyScreen } from '../widgets/lazyScreen';
 
 // The activities load on first opening, so the menu's first frame waits only for the menu's own code.
@@ -11,11 +12,17 @@ const readingStoriesPage = lazyScreen(async () => (await import('./reading_stori
 const drawingPage = lazyScreen(async () => (await import('./drawing_page')).DrawingPage);
 const colorGamePage = lazyScreen(async () => (await import('./color_game_page')).ColorGamePage);
 
+/**
+ * The menu's pictures are drawn at most as wide as the screen; index.html
+ * preloads them with the same sizes, so the browser fetches one file each.
+ */
+const MENU_PICTURE_SIZES = '100vw';
+
 /** A full-width picture button, 80 high with rounded corners; no pressed look. */
 export function MenuButton({ onTap, imagePath, label }: { onTap: () => void; imagePath: string; label: string }) {
   return (
     <button type="button" className="menu-button" aria-label={label} onClick={onTap}>
-      <img src={assetUrl(imagePath)} alt="" draggable={false} />
+      <img src={assetUrl(imagePath)} srcSet={assetSrcSet(imagePath)} sizes={MENU_PICTURE_SIZES} alt="" draggable={false} />
     </button>
   );
 }
@@ -25,16 +32,23 @@ export function MenuPage() {
   const navigator = useNavigator();
   const open = (build: () => ReactElement) => () => navigator.push(build);
   return (
-    <div className="screen">
+    <ScaledScreen>
       <CoverImage asset="assets/imgs/bg.jpg" />
       <div className="menu-column">
-        <img className="menu-logo" src={assetUrl('assets/imgs/logo.png')} alt="Pavoli" draggable={false} />
+        <img
+          className="menu-logo"
+          src={assetUrl('assets/imgs/logo.png')}
+          srcSet={assetSrcSet('assets/imgs/logo.png')}
+          sizes={MENU_PICTURE_SIZES}
+          alt="Pavoli"
+          draggable={false}
+        />
         <MenuButton label="Words game" imagePath="assets/imgs/1.png" onTap={open(wordsGamePage)} />
         <MenuButton label="Quiz" imagePath="assets/imgs/2.png" onTap={open(quizPage)} />
         <MenuButton label="Stories" imagePath="assets/imgs/3.png" onTap={open(readingStoriesPage)} />
         <MenuButton label="Drawing" imagePath="assets/imgs/4.png" onTap={open(drawingPage)} />
         <MenuButton label="Color game" imagePath="assets/imgs/5.png" onTap={open(colorGamePage)} />
       </div>
-    </div>
+    </ScaledScreen>
   );
 }

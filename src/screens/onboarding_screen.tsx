@@ -11,9 +11,10 @@ import { prefersReducedMotion } from '../platform/motion';
 import { useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
 import { obtainPreferenceStore } from '../platform/preferences';
-import { useScreenSize } from '../platform/screenSize';
+import { useScaledScreen } from '../platform/screenSize';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { CoverImage } from '../widgets/CoverImage';
+import { ScaledScreen } from '../widgets/ScaledScreen';
 import { MenuPage } from './menu_page';
 import './onboarding_screen.css';
 
@@ -161,12 +162,25 @@ class _OnbordingState extends StateObject {
   }
 }
 
+/**
+ * One page: the picture, the title and the description, apart by the gaps of
+ * a phone held upright. The gaps are elements of their own so that a shorter
+ * screen can narrow them (and the picture) before anything is cut.
+ */
 function OnboardingPage({ content, current }: { content: OnbordingContent; current: boolean }) {
   return (
     <div className="onboarding-page" aria-hidden={!current || undefined}>
-      <img className="onboarding-picture" src={assetUrl(content.image)} alt="" draggable={false} />
-      <h2 className="onboarding-title">{content.title}</h2>
-      <p className="onboarding-description">{content.description}</p>
+      <span className="onboarding-gap onboarding-gap-top" />
+      <div className="onboarding-picture">
+        <img src={assetUrl(content.image)} alt="" draggable={false} />
+      </div>
+      <span className="onboarding-gap onboarding-gap-picture" />
+      <div className="onboarding-texts">
+        <h2 className="onboarding-title">{content.title}</h2>
+        <span className="onboarding-gap onboarding-gap-title" />
+        <p className="onboarding-description">{content.description}</p>
+      </div>
+      <span className="onboarding-gap onboarding-gap-end" />
     </div>
   );
 }
@@ -184,11 +198,11 @@ function barGradient(barWidth: number): string {
 export function OnboardingScreen() {
   const state = useStateObject(() => new _OnbordingState());
   const navigator = useNavigator();
-  const { width } = useScreenSize();
+  const { width } = useScaledScreen();
   const [viewportRef, pageView] = useEmblaCarousel(PAGE_VIEW_OPTIONS);
   useEffect(() => (pageView ? state._controller.attach(pageView) : undefined), [pageView, state]);
   return (
-    <div className="screen">
+    <ScaledScreen>
       <CoverImage asset="assets/imgs/obg.jpg" />
       <div className="onboarding-column">
         <div className="onboarding-pages" ref={viewportRef}>
@@ -201,15 +215,12 @@ export function OnboardingScreen() {
         <div className="onboarding-dots" aria-hidden="true">
           {contents.map((_, index) => state.buildDot(index))}
         </div>
-        <div
-          className="onboarding-bar"
-          style={{ height: BAR_HEIGHT, margin: BAR_MARGIN, background: barGradient(width - 2 * BAR_MARGIN) }}
-        >
+        <div className="onboarding-bar" style={{ height: BAR_HEIGHT, background: barGradient(width - 2 * BAR_MARGIN) }}>
           <button type="button" className="onboarding-button" onClick={() => state._onButtonPressed(navigator)}>
             {state._isLastPage ? 'Start' : 'Next'}
           </button>
         </div>
       </div>
-    </div>
+    </ScaledScreen>
   );
 }

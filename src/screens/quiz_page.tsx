@@ -6,6 +6,7 @@ import { StateObject, useStateObject } from '../platform/stateObject';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';
 import { RaisedButton } from '../widgets/RaisedButton';
+import { ScaledScreen } from '../widgets/ScaledScreen';
 import './quiz_page.css';
 
 export class _QuizPageState extends StateObject {
@@ -31,7 +32,7 @@ export function QuizPage() {
   const state = useStateObject(() => new _QuizPageState());
   const { question, options } = state.questions[state.currentQuestionIndex];
   return (
-    <div className="screen">
+    <ScaledScreen>
       <CoverImage asset="assets/imgs/bg.jpg" />
       <div className="quiz-column">
         <div className="quiz-card">
@@ -54,7 +55,7 @@ export function QuizPage() {
           </>
         )}
       </div>
-      <BackArrow style={{ position: 'absolute', left: 20, top: 40 }} />
-    </div>
+      <BackArrow at={{ left: 20, top: 40 }} />
+    </ScaledScreen>
   );
 }

@@ -1,21 +1,22 @@
 import { cssColor } from '../models/argbColor';
 import { stories, storyColors } from '../models/stories';
 import { useNavigator } from '../platform/navigator';
-import { useScreenSize } from '../platform/screenSize';
+import { useScaledScreen } from '../platform/screenSize';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';
 import { RaisedButton } from '../widgets/RaisedButton';
+import { ScaledScreen } from '../widgets/ScaledScreen';
 import { StoryContentPage } from './story_content_page';
 import './reading_stories_page.css';
 
 /** The story shelf: one coloured tile per story; a tap opens the reader. */
 export function ReadingStoriesPage() {
   const navigator = useNavigator();
-  const { height } = useScreenSize();
+  const { height } = useScaledScreen();
   return (
-    <div className="screen">
+    <ScaledScreen>
       <CoverImage asset="assets/imgs/rbg.png" />
-      <BackArrow size={30} style={{ position: 'absolute', left: 10, top: 40 }} />
+      <BackArrow size={30} at={{ left: 10, top: 40 }} />
       <div className="stories-area">
         <div className="stories-grid" style={{ maxHeight: `min(100%, ${height * 0.8}px)` }}>
           {stories.map(({ title, content }, i) => (
@@ -29,6 +30,6 @@ export function ReadingStoriesPage() {
           ))}
         </div>
       </div>
-    </div>
+    </ScaledScreen>
   );
 }

@@ -2,6 +2,7 @@ import { hasNextPage, hasPreviousPage, pageCount, pageText } from '../models/sto
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { CoverImage } from '../widgets/CoverImage';
 import { RaisedButton } from '../widgets/RaisedButton';
+import { ScaledScreen } from '../widgets/ScaledScreen';
 import './story_content_page.css';
 
 export class _StoryContentPageState extends StateObject {
@@ -27,7 +28,7 @@ export function StoryContentPage({ title, content }: { title: string; content: s
   const { currentPage, charsPerPage } = state;
   const count = pageCount(content.length, charsPerPage);
   return (
-    <div className="screen">
+    <ScaledScreen>
       <CoverImage asset="assets/imgs/bg.jpg" />
       <div className="story-frame">
         <div className="story-card">
@@ -42,6 +43,6 @@ export function StoryContentPage({ title, content }: { title: string; content: s
           </div>
         </div>
       </div>
-    </div>
+    </ScaledScreen>
   );
 }

@@ -3,12 +3,13 @@ import { canChooseLetter, countBlanks, drawLetterColor, drawWord, isAnswerCorrec
 import type { RandomSource } from '../models/wordsGame';
 import { useNavigator } from '../platform/navigator';
 import type { Navigator } from '../platform/navigator';
-import { useScreenSize } from '../platform/screenSize';
+import { useScaledScreen } from '../platform/screenSize';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';
 import { RaisedButton } from '../widgets/RaisedButton';
+import { ScaledScreen } from '../widgets/ScaledScreen';
 import './words_game_page.css';
 
 export class _WordsGamePageState extends StateObject {
@@ -104,11 +105,11 @@ export class _WordsGamePageState extends StateObject {
 /** Fill the blanks of a short word with letters, left to right, then submit. */
 export function WordsGamePage() {
   const navigator = useNavigator();
-  const { height } = useScreenSize();
+  const { height } = useScaledScreen();
   const state = useStateObject(() => new _WordsGamePageState(navigator));
   const colors = state.letterColors();
   return (
-    <div className="screen">
+    <ScaledScreen>
       <CoverImage asset="assets/imgs/bg.jpg" />
       <div className="words-column">
         <div className="words-header">
@@ -118,7 +119,9 @@ export function WordsGamePage() {
         <div style={{ height: height / 5, flex: 'none' }} />
         <div className="words-area">
           <div className="words-card">
-            <p className="words-hint">{`Fill in the blanks: ${state.currentHint}`}</p>
+            <p className="words-hint">
+              Fill in the blanks: <span className="words-hint-word">{state.currentHint}</span>
+            </p>
             <p className="words-prompt">Select the correct letters:</p>
             <div className="words-letters">
               {state.letterOptions.map((letter, i) => (
@@ -138,6 +141,6 @@ export function WordsGamePage() {
           </div>
         </div>
       </div>
-    </div>
+    </ScaledScreen>
   );
 }

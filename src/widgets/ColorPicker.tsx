@@ -13,7 +13,7 @@ function argbOf({ r, g, b, a }: RgbaColor): number {
 }
 
 /**
- * A colour picker 300 wide: a saturation and value area for the hue, hue and
+ * A colour picker 300 wide (less on a narrow screen): a saturation and value area for the hue, hue and
  * alpha sliders, and the colour read out in RGB, HSV and HSL. Every change is
  * reported as an ARGB value.
  */
@@ -29,13 +29,15 @@ export function ColorPicker({ initial, onChanged }: { initial: number; onChanged
   ];
   return (
     <div className="color-picker">
-      <RgbaColorPicker
-        color={rgba}
-        onChange={(next) => {
-          setRgba(next);
-          onChanged(argbOf(next));
-        }}
-      />
+      <div className="color-picker-control">
+        <RgbaColorPicker
+          color={rgba}
+          onChange={(next) => {
+            setRgba(next);
+            onChanged(argbOf(next));
+          }}
+        />
+      </div>
       <dl className="color-picker-readouts">
         {readouts.map(([name, value]) => (
           <div key={name}>

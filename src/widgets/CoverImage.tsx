@@ -1,10 +1,19 @@
-import { assetUrl } from '../platform/assets';
+import { assetSrcSet, assetUrl } from '../platform/assets';
 
-/** A decorative asset picture covering its box, cropped where the proportions differ. */
-export function CoverImage({ asset }: { asset: string }) {
+/** How wide a 9:16 picture covering the screen is drawn: the screen's width, or 9/16 of its height where that is more. */
+const SCREEN_COVER_SIZES = 'max(100vw, 56.25vh)';
+
+/**
+ * A decorative asset picture covering its box, cropped where the proportions differ. `sizes` says
+ * how wide it is drawn, so the browser fetches its double-size variant only where that is needed;
+ * by default, that of a 9:16 background covering the screen.
+ */
+export function CoverImage({ asset, sizes = SCREEN_COVER_SIZES }: { asset: string; sizes?: string }) {
   return (
     <img
       src={assetUrl(asset)}
+      srcSet={assetSrcSet(asset)}
+      sizes={sizes}
       alt=""
       draggable={false}
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
