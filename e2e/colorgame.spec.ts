@@ -38,14 +38,14 @@ async function dragWithMouse(page: Page, name: FruitName, to: Point, steps = 8):
   await page.mouse.up();
 }
 
-/** The carried picture, 80 wide, has its top left corner at `corner` (touch points land on half pixels). */
-async function expectCarriedAt(page: Page, corner: Point): Promise<void> {
+/** The carried picture, `width` wide (80 on a phone), has its top left corner at `corner` (touch points land on half pixels). */
+async function expectCarriedAt(page: Page, corner: Point, width = 80): Promise<void> {
   await expect
     .poll(async () => {
       const bounds = await carried(page).boundingBox();
       return bounds && Math.abs(bounds.x - corner.x) <= 1 && Math.abs(bounds.y - corner.y) <= 1 && bounds.width;
     })
-    .toBe(80);
+    .toBe(width);
 }
 
 async function leftEdges(page: Page, names: FruitName[]): Promise<number[]> {
@@ -147,6 +147,20 @@ test('a dragged fruit follows the finger where it was grabbed, leaves its place,
   await finger.lift();
   await expect(fruit(page, 'apple')).toBeVisible();
   expect(await leftEdges(page, ['banana', 'orange'])).toEqual(start);
+});
+
+test('on a tablet, which draws the game larger, the carried fruit is as large as the fruit and stays where it was grabbed', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await openGame(page);
+  const apple = await fruit(page, 'apple').boundingBox();
+  if (!apple) throw new Error('no apple');
+  const grab = { x: apple.x + 30, y: apple.y + 45 };
+  const finger = await touchDown(page, grab);
+  const to = { x: grab.x + 150, y: grab.y + 300 };
+  await finger.moveTo(to);
+  await expectCarriedAt(page, { x: to.x - 30, y: to.y - 45 }, apple.width);
+  await finger.lift();
+  expect(apple.width).toBe(120);
 });
 
 for (const order of [

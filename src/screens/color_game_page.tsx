@@ -14,7 +14,9 @@ import {
 } from '@dnd-kit/core';
 import type { CollisionDetection, DragEndEvent } from '@dnd-kit/core';
 import type { ReactElement } from 'react';
+import { createPortal } from 'react-dom';
 import { assetUrl } from '../platform/assets';
+import { useScaledScreen } from '../platform/screenSize';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';
@@ -118,11 +120,17 @@ function FruitItem({ fruit, matched }: { fruit: Fruit; matched: boolean }) {
  */
 function DraggedFruit() {
   const { active } = useDndContext();
+  const { scale } = useScaledScreen();
   const fruit = FRUITS.find((candidate) => candidate.colorName === active?.id);
-  return (
+  // The overlay is placed in the page's own pixels, so it is drawn outside the screen's
+  // tablet zoom (which would scale its position too), at the size the fruit has on screen.
+  return createPortal(
     <DragOverlay dropAnimation={null}>
-      {fruit && <img className="color-game-fruit" src={assetUrl(fruit.picture)} alt="" draggable={false} />}
-    </DragOverlay>
+      {fruit && (
+        <img className="color-game-fruit" style={{ width: 80 * scale }} src={assetUrl(fruit.picture)} alt="" draggable={false} />
+      )}
+    </DragOverlay>,
+    document.body,
   );
 }
 
