@@ -3,6 +3,15 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/** A lint block forbidding the modules matched by `patterns` in the files under `files`, tests aside. */
+function restrictImports(files, patterns) {
+  return {
+    files: [files],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message: 'See the README of this folder for what it may import.' }] }] },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report'] },
   {
@@ -14,6 +23,11 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
     },
   },
+  // What each folder may import, as its README says. Tests may reach for doubles anywhere.
+  restrictImports('src/models/**', ['react', 'react-dom', 'react-dom/*', '@capacitor/*', '@capawesome/*', '../platform/*', '../screens/*', '../widgets/*']),
+  restrictImports('src/platform/**', ['../screens/*', '../widgets/*']),
+  restrictImports('src/widgets/**', ['../screens/*']),
+  restrictImports('src/screens/**', ['@capacitor/*', '@capawesome/*']),
   {
     files: ['scripts/**/*.mjs', 'eslint.config.js'],
     extends: [js.configs.recommended],

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useId, useRef } from 'react';
+import { useTabletZoom } from './ScaledScreen';
 
 /**
  * A modal dialog: a dimmed barrier over the screen and a card in the middle.
@@ -22,9 +23,12 @@ export function AlertDialog({
 }) {
   const titleId = useId();
   const pressedOnBarrier = useRef(false);
+  // Drawn larger on a tablet, as the screens are.
+  const zoom = useTabletZoom();
   return (
     <div
       className="dialog-barrier"
+      style={zoom}
       onPointerDown={(event) => {
         pressedOnBarrier.current = event.target === event.currentTarget;
       }}
