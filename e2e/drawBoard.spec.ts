@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { readPreferences } from './app';
+import { readPreferences, transitionsDone } from './app';
 import { board, chooseMenuEntry, line, openBoard, pixels, row, stroke } from './board';
 import { centreOf, touchDown } from './touch';
 import type { Point } from './touch';
@@ -264,4 +264,27 @@ test('stored settings that do not parse give the default palettes, colours and s
   });
   expect((await paletteOf(row(page, 'Background Color'))).colors).toHaveLength(6);
   await expect(slider(page)).toHaveValue('2');
+});
+
+test('on a small phone the colour picker fits its dialog: handles whole, each readout on one line, no sideways scroll', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openBoard(page);
+  await page.getByRole('button', { name: 'Add background color' }).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await transitionsDone(page);
+  // White: the area's handle stands in its top left corner, the hue's at its left end and the alpha's at its right end.
+  const fit = await dialog.evaluate((card) => {
+    const content = card.querySelector('.dialog-content') as HTMLElement;
+    const inside = content.getBoundingClientRect();
+    const handles = [...card.querySelectorAll('.react-colorful__pointer')].map((handle) => handle.getBoundingClientRect());
+    const readouts = [...card.querySelectorAll('.color-picker-readouts div')].map((readout) => readout.getBoundingClientRect().height);
+    return {
+      handles: handles.length,
+      cut: handles.filter((box) => box.left < inside.left || box.right > inside.right || box.top < inside.top).length,
+      readoutLines: readouts.map((height) => Math.round(height / 20)),
+      sidewaysScroll: content.scrollWidth > content.clientWidth,
+    };
+  });
+  expect(fit).toEqual({ handles: 3, cut: 0, readoutLines: [1, 1, 1, 1], sidewaysScroll: false });
 });

@@ -153,7 +153,7 @@ export function ColorGamePage() {
         <div className="color-game-layout">
           <p className="color-game-instruction">Drag the items to their corresponding colors!</p>
           <div className="color-game-board">
-            <CoverImage asset="assets/imgs/board.png" sizes="100vw" />
+            <CoverImage asset="assets/imgs/board.png" sizes="100vw" anchor="center" />
             <div className="color-game-play">
               <div className="color-game-row">
                 {FRUITS.map((fruit) => (

@@ -1,8 +1,10 @@
+import { ScaledScreen } from '../widgets/ScaledScreen';
+
 /** The screen behind the named route "/welcome". */
 export function WelcomeScreen() {
   return (
-    <div className="screen welcome">
+    <ScaledScreen className="welcome">
       <p>Welcome</p>
-    </div>
+    </ScaledScreen>
   );
 }

@@ -6,9 +6,19 @@ const SCREEN_COVER_SIZES = 'max(100vw, 56.25vh)';
 /**
  * A decorative asset picture covering its box, cropped where the proportions differ. `sizes` says
  * how wide it is drawn, so the browser fetches its double-size variant only where that is needed;
- * by default, that of a 9:16 background covering the screen.
+ * by default, that of a 9:16 background covering the screen. A background keeps its top in view
+ * (`anchor`): a screen held sideways shows the band behind its title and back arrow, which the
+ * pictures make dark enough for white, rather than their light middle.
  */
-export function CoverImage({ asset, sizes = SCREEN_COVER_SIZES }: { asset: string; sizes?: string }) {
+export function CoverImage({
+  asset,
+  sizes = SCREEN_COVER_SIZES,
+  anchor = 'center top',
+}: {
+  asset: string;
+  sizes?: string;
+  anchor?: 'center top' | 'center';
+}) {
   return (
     <img
       src={assetUrl(asset)}
@@ -16,7 +26,7 @@ export function CoverImage({ asset, sizes = SCREEN_COVER_SIZES }: { asset: strin
       sizes={sizes}
       alt=""
       draggable={false}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: anchor }}
     />
   );
 }
