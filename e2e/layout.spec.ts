@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { transitionsDone } from './app';
 import { line, pixels, stroke } from './board';
 import type { Point } from './touch';
@@ -77,7 +77,6 @@ declare global {
       reveal(element: Element): void;
       outsideSafeArea(element: Element, bars: Insets, box?: DOMRect): string | undefined;
       missedTouches(element: Element, reach: number): string[];
-      nameOf(element: Element): string;
     };
   }
 }
@@ -123,7 +122,6 @@ function installProbe(): void {
         return hit && element.contains(hit) ? [] : [`${nameOf(element)}: a touch at ${Math.round(px)},${Math.round(py)} lands on ${hit ? nameOf(hit) : 'nothing'}`];
       });
     },
-    nameOf,
   };
 }
 
@@ -169,7 +167,7 @@ async function controlProblems(page: Page, bars: Insets): Promise<string[]> {
 async function textProblems(page: Page, stop: string, bars: Insets): Promise<string[]> {
   const problems: string[] = [];
   for (const text of KEY_TEXTS[stop] ?? []) {
-    const target: Locator = page.getByText(text, { exact: typeof text === 'string' }).last();
+    const target = page.getByText(text, { exact: typeof text === 'string' }).last();
     const outside = await target.evaluate((element, bars) => {
       window.layoutProbe.reveal(element);
       // The text itself, not the box it is centred in.
