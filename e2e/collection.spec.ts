@@ -195,12 +195,38 @@ test('another picture under a taken name gets a free name; the same picture agai
   expect(await readStoredFile(page, documentsPath('photo (2).png'))).toEqual(blue.buffer);
 });
 
+test('names with "#", "?", "%", ":" and spaces are kept, shown, and a picture picked again is known by its bytes', async ({ page }) => {
+  const fixtures = [picture('Party #1.png', 'red'), picture('a%41b.png', 'blue'), picture('what?.png', 'green'), picture('12:30 lunch.png', 'yellow')];
+  await openCollection(page);
+  for (const fixture of fixtures) await addPicture(page, fixture);
+  await addPicture(page, fixtures[0]);
+  const names = fixtures.map((fixture) => fixture.name);
+  await expect.poll(() => storedNames(page)).toEqual([...names, 'Party #1.png']);
+  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue', 'green', 'yellow', 'red']);
+  for (const fixture of fixtures) expect(await readStoredFile(page, documentsPath(fixture.name))).toEqual(fixture.buffer);
+});
+
+/** The first bytes of a camera's HEIC photo: an ISO media file of brand "heic". */
+const HEIC_HEAD = Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypheic'), 0, 0, 0, 0, ...Buffer.from('mif1heic')]);
+
 for (const { when, fixture, switches, logged } of [
   {
     when: 'the picked file is not a picture',
     fixture: { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') },
     switches: {},
     logged: 'Error picking image: notes.png is not a picture',
+  },
+  {
+    when: 'the picture is in a format the app cannot show',
+    fixture: { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.concat([HEIC_HEAD, Buffer.alloc(2048, 7)]) },
+    switches: {},
+    logged: 'Error picking image: IMG_0001.HEIC cannot be shown',
+  },
+  {
+    when: 'the picture is cut short and does not decode',
+    fixture: { ...picture('cut.png', 'red', [300, 200]), buffer: picture('cut.png', 'red', [300, 200]).buffer.subarray(0, 60) },
+    switches: {},
+    logged: 'Error picking image: cut.png cannot be shown',
   },
   {
     when: 'the copy cannot be written',

@@ -1,4 +1,4 @@
-// npm test: install what is missing, then type check, lint, unit tests, build and end-to-end tests.
+// npm test: install what is missing, then type check, lint, unit tests, build, the Android project check and its JUnit tests, and end-to-end tests.
 import { execSync } from 'node:child_process';
 import { ensureInstalled } from './ensure-install.mjs';
 
@@ -9,6 +9,7 @@ const steps = [
   ['Unit and component tests', 'npx vitest run'],
   ['Build', 'npx vite build'],
   ['Android project: sync and check', 'node scripts/android.mjs --skip-build && node scripts/check-android.mjs'],
+  ['Android plugin logic (JUnit)', 'node scripts/java-tests.mjs'],
   ['End-to-end tests (headless Chromium)', 'npx playwright test'],
 ];
 for (const [title, command] of steps) {

@@ -48,7 +48,7 @@ describe('fileSaver.saveImage', () => {
     await expect(fileSaver.saveImage(NEW, services)).resolves.toBe(true);
     expect([...storage.files]).toEqual([[FILE, NEW]]);
     expect(storage.folders).toContain('/storage/emulated/0/DrawBoard');
-    expect(handOver.mock.calls).toEqual([['savedImage.png', OLD], ['savedImage.png', NEW]]);
+    expect(handOver.mock.calls).toEqual([[FILE, OLD], [FILE, NEW]]);
   });
 
   it.each([

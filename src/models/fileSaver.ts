@@ -20,8 +20,11 @@ export interface PictureStorage {
 export interface SaveServices {
   readonly permission: AllFilesPermission;
   readonly storage: PictureStorage;
-  /** Hands the saved picture to the user where the folder alone does not reach them (the web build downloads it). */
-  handOver(fileName: string, bytes: Uint8Array): void;
+  /**
+   * Hands the picture just saved at `path` on to where the user finds it:
+   * the gallery's index on Android, a download on the web.
+   */
+  handOver(path: string, bytes: Uint8Array): void;
 }
 
 export const SAVED_FOLDER = 'DrawBoard';
@@ -69,14 +72,15 @@ export const fileSaver = {
     const folder = rootFromExternalDirectory(directory) + '/' + SAVED_FOLDER;
     await storage.createFolder(folder);
     const temporary = folder + '/' + TEMPORARY_NAME;
+    const saved = folder + '/' + SAVED_NAME;
     try {
       await storage.writeFile(temporary, bytes);
-      await storage.rename(temporary, folder + '/' + SAVED_NAME);
+      await storage.rename(temporary, saved);
     } catch (error) {
       await storage.deleteFile(temporary).catch(() => undefined);
       throw error;
     }
-    services.handOver(SAVED_NAME, bytes);
+    services.handOver(saved, bytes);
     return true;
   },
 };

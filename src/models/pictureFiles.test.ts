@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseFileName, pictureExtension, safeFileName } from './pictureFiles';
+import { chooseFileName, pictureExtension, safeFileName, sameContent } from './pictureFiles';
 import type { NameOccupant } from './pictureFiles';
 
 describe('safeFileName', () => {
@@ -53,5 +53,18 @@ describe('pictureExtension', () => {
     ['nothing', bytes(), undefined],
   ])('%s gives %s', (_, head, extension) => {
     expect(pictureExtension(head)).toBe(extension);
+  });
+});
+
+describe('sameContent', () => {
+  const bytes = (...values: number[]) => new Blob([new Uint8Array(values)]);
+  it.each([
+    ['the same bytes', bytes(1, 2, 3, 4, 5), bytes(1, 2, 3, 4, 5), true],
+    ['a difference in the last slice', bytes(1, 2, 3, 4, 5), bytes(1, 2, 3, 4, 6), false],
+    ['a difference in the first slice', bytes(9, 2, 3, 4, 5), bytes(1, 2, 3, 4, 5), false],
+    ['one a prefix of the other', bytes(1, 2, 3, 4), bytes(1, 2, 3, 4, 5), false],
+    ['two empty files', bytes(), bytes(), true],
+  ])('%s, compared two bytes at a time', async (_, a, b, same) => {
+    expect(await sameContent(a, b, 2)).toBe(same);
   });
 });

@@ -63,10 +63,19 @@ export async function chooseFileName(name: string, occupant: (candidate: string)
   }
 }
 
-/** Whether two byte sequences are equal. */
-export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+/** How much of each file `sameContent` holds in memory at a time. */
+const COMPARED_AT_ONCE = 1 << 20;
+
+/**
+ * Whether two files hold the same bytes, compared a slice at a time, so that
+ * two large photos are never both in memory whole.
+ */
+export async function sameContent(a: Blob, b: Blob, sliceSize = COMPARED_AT_ONCE): Promise<boolean> {
+  if (a.size !== b.size) return false;
+  for (let start = 0; start < a.size; start += sliceSize) {
+    const [left, right] = await Promise.all([a, b].map(async (blob) => new Uint8Array(await blob.slice(start, start + sliceSize).arrayBuffer())));
+    if (!left.every((byte, i) => byte === right[i])) return false;
+  }
   return true;
 }
 

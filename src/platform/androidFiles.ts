@@ -1,8 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { pathUnder, urlPath } from '../models/filePaths';
 import type { FileStorage } from './files';
 
-/** Android: the Filesystem plugin on absolute paths, which carries binary data as base64 text. */
+/**
+ * Android: the Filesystem plugin, which carries binary data as base64 text.
+ * Paths come in absolute; those in shared storage go to the plugin relative
+ * to its external storage directory. Given an absolute path there, the plugin
+ * demands the storage read permission on Android 11 and 12, which the app does
+ * not declare (all-files access is what lets it write there), and fails.
+ */
 export const androidFileStorage: FileStorage = {
   async documentsDirectory() {
     return pathFromUri((await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri);
@@ -19,7 +26,7 @@ export const androidFileStorage: FileStorage = {
 
   async createFolder(path) {
     try {
-      await Filesystem.mkdir({ path, recursive: true });
+      await Filesystem.mkdir({ ...(await located(path)), recursive: true });
     } catch (error) {
       // mkdir refuses a folder that is already there, which is fine here.
       if (!(await isFolder(path))) throw error;
@@ -27,24 +34,39 @@ export const androidFileStorage: FileStorage = {
   },
 
   async writeFile(path, data) {
-    await Filesystem.writeFile({ path, data: await base64OfBlob(data instanceof Blob ? data : new Blob([data.slice()])) });
+    await Filesystem.writeFile({ ...(await located(path)), data: await base64OfBlob(data instanceof Blob ? data : new Blob([data.slice()])) });
   },
 
   async rename(from, to) {
-    await Filesystem.rename({ from, to });
+    const source = await located(from);
+    const target = await located(to);
+    await Filesystem.rename({ from: source.path, directory: source.directory, to: target.path, toDirectory: target.directory });
   },
 
   async deleteFile(path) {
-    await Filesystem.deleteFile({ path });
+    await Filesystem.deleteFile(await located(path));
   },
 
   async readFile(path) {
     // Through the web view's own file server: no base64 round trip over the bridge.
-    const response = await fetch(Capacitor.convertFileSrc(path));
+    const response = await fetch(Capacitor.convertFileSrc(urlPath(path)));
     if (!response.ok) throw new Error(`cannot read ${path}: ${response.status}`);
     return response.blob();
   },
 };
+
+let sharedStorageRoot: Promise<string | undefined> | undefined;
+
+/** Where the plugin is to find `path`: relative to its external storage directory where it lies there. */
+async function located(path: string): Promise<{ path: string; directory?: Directory }> {
+  sharedStorageRoot ??= Filesystem.getUri({ directory: Directory.ExternalStorage, path: '' }).then(
+    ({ uri }) => pathFromUri(uri),
+    () => undefined,
+  );
+  const root = await sharedStorageRoot;
+  const relative = root === undefined ? undefined : pathUnder(root, path);
+  return relative === undefined ? { path } : { path: relative, directory: Directory.ExternalStorage };
+}
 
 /** A path from a file URI ("file:///storage/..."). */
 function pathFromUri(uri: string): string {
@@ -53,7 +75,7 @@ function pathFromUri(uri: string): string {
 
 async function isFolder(path: string): Promise<boolean> {
   try {
-    return (await Filesystem.stat({ path })).type === 'directory';
+    return (await Filesystem.stat(await located(path))).type === 'directory';
   } catch {
     return false;
   }

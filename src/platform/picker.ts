@@ -1,9 +1,12 @@
 import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { fileStorage } from './files';
 
-/** A picture picked from the gallery: the name the platform gave it, and its content. */
+/** A picture picked from the gallery: the name the platform gave it, its content, and a way to copy it. */
 export interface PickedPicture {
   readonly name: string;
   readonly content: Blob;
+  /** Copies the picture to the absolute `path`, replacing a file there. */
+  copyTo(path: string): Promise<void>;
 }
 
 // What the plugin rejects with, on Android and on the web, when the user backs out.
@@ -28,12 +31,19 @@ export class ImagePicker {
     if (picked.blob) {
       // The web plugin also makes an object URL for every pick; nothing here uses it.
       if (picked.webPath) URL.revokeObjectURL(picked.webPath);
-      return { name: picked.name, content: picked.blob };
+      const content = picked.blob;
+      return { name: picked.name, content, copyTo: (path) => fileStorage().writeFile(path, content) };
     }
-    if (!picked.webPath) throw new Error(`no content for ${picked.name}`);
-    // Android: the web view serves the picked file's content URI at its web path.
-    const response = await fetch(picked.webPath);
+    const { path: source, webPath } = picked;
+    if (!source || !webPath) throw new Error(`no content for ${picked.name}`);
+    // Android: the web view serves the picked file's content URI at its web path. The copy
+    // itself is streamed natively from that URI, so a large photo never crosses the bridge.
+    const response = await fetch(webPath);
     if (!response.ok) throw new Error(`cannot read ${picked.name}: ${response.status}`);
-    return { name: picked.name, content: await response.blob() };
+    return {
+      name: picked.name,
+      content: await response.blob(),
+      copyTo: (path) => FilePicker.copyFile({ from: source, to: path, overwrite: true }),
+    };
   }
 }

@@ -100,3 +100,16 @@ async function coverCopy(content: Blob, size: { width: number; height: number })
 function scaled(content: Blob, resize: { resizeWidth: number } | { resizeHeight: number }): Promise<ImageBitmap> {
   return createImageBitmap(content, { ...resize, resizeQuality: 'medium', imageOrientation: 'from-image' });
 }
+
+/**
+ * Whether the web view can show the picture at all: it decodes (a camera's
+ * HEIC photo, say, often does not, whatever its name or its first bytes).
+ */
+export async function canShowPicture(content: Blob): Promise<boolean> {
+  try {
+    (await createImageBitmap(content, { resizeWidth: 8, resizeHeight: 8, resizeQuality: 'pixelated' })).close();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,6 +1,6 @@
 import { mdiCameraPlus } from '@mdi/js';
 import { useRef } from 'react';
-import { chooseFileName, joinPath, pictureExtension, safeFileName, sameBytes, SIGNATURE_LENGTH } from '../models/pictureFiles';
+import { chooseFileName, joinPath, pictureExtension, safeFileName, sameContent, SIGNATURE_LENGTH } from '../models/pictureFiles';
 import type { NameOccupant } from '../models/pictureFiles';
 import { fileStorage } from '../platform/files';
 import { debugLog, errorText } from '../platform/log';
@@ -11,7 +11,7 @@ import type { PickedPicture } from '../platform/picker';
 import { obtainPreferenceStore } from '../platform/preferences';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { TaskQueue } from '../platform/taskQueue';
-import { useThumbnail } from '../platform/thumbnails';
+import { canShowPicture, useThumbnail } from '../platform/thumbnails';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';
@@ -122,17 +122,17 @@ export class _CollectionPageState extends StateObject {
    * Copies a picked picture into the documents directory and gives the name
    * it got: its own name made safe, or, when another picture already stands
    * under that name, the first free "name (n)". Refuses a file that is not
-   * a picture.
+   * a picture, or a picture the app could not show.
    */
   async #storeCopy(picked: PickedPicture): Promise<string> {
-    const extension = pictureExtension(await bytesOf(picked.content.slice(0, SIGNATURE_LENGTH)));
+    const extension = pictureExtension(new Uint8Array(await picked.content.slice(0, SIGNATURE_LENGTH).arrayBuffer()));
     if (extension === undefined) throw new Error(`${picked.name} is not a picture`);
-    const storage = fileStorage();
-    const directory = await storage.documentsDirectory();
+    if (!(await canShowPicture(picked.content))) throw new Error(`${picked.name} cannot be shown`);
+    const directory = await fileStorage().documentsDirectory();
     const name = await chooseFileName(safeFileName(picked.name, extension), (candidate) =>
       this.#occupant(candidate, joinPath(directory, candidate), picked.content),
     );
-    await storage.writeFile(joinPath(directory, name), picked.content);
+    await picked.copyTo(joinPath(directory, name));
     return name;
   }
 
@@ -140,8 +140,7 @@ export class _CollectionPageState extends StateObject {
     const existing = await fileStorage().readFile(path).catch(() => undefined);
     // A collected name whose file has gone still holds its cell: another picture there would fill it.
     if (existing === undefined) return this._imageBasenames.includes(name) ? 'other' : 'none';
-    const same = existing.size === content.size && sameBytes(await bytesOf(existing), await bytesOf(content));
-    return same ? 'same' : 'other';
+    return (await sameContent(existing, content)) ? 'same' : 'other';
   }
 
   /** Puts `names` on show: a new computation of their paths replaces the last one. */
@@ -167,10 +166,6 @@ export class _CollectionPageState extends StateObject {
     );
     return future;
   }
-}
-
-async function bytesOf(blob: Blob): Promise<Uint8Array> {
-  return new Uint8Array(await blob.arrayBuffer());
 }
 
 /** The pictures the child collected from the gallery, in a two-column grid. */

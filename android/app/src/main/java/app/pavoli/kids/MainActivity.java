@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Local plugins must be registered before the bridge starts.
         registerPlugin(AllFilesAccessPlugin.class);
+        registerPlugin(MediaScannerPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,0 +1,14 @@
+/**
+ * `path` as the path of a URL: each segment percent-encoded, so that a file
+ * name with "#", "?", "%" or ":" in it names that file and nothing else.
+ */
+export function urlPath(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
+/** `path` relative to the folder `root` when it lies inside it ("" for the folder itself), else undefined. */
+export function pathUnder(root: string, path: string): string | undefined {
+  const folder = root.endsWith('/') ? root.slice(0, -1) : root;
+  if (path === folder) return '';
+  return path.startsWith(folder + '/') ? path.slice(folder.length + 1) : undefined;
+}
