@@ -24,9 +24,9 @@ export default tseslint.config(
     },
   },
   // What each folder may import, as its README says. Tests may reach for doubles anywhere.
-  restrictImports('src/models/**', ['react', 'react-dom', 'react-dom/*', '@capacitor/*', '@capawesome/*', '../platform/*', '../screens/*', '../widgets/*']),
-  restrictImports('src/platform/**', ['../screens/*', '../widgets/*']),
-  restrictImports('src/widgets/**', ['../screens/*']),
+  restrictImports('src/models/**', ['react', 'react-dom', 'react-dom/*', '@capacitor/*', '@capawesome/*', '**/platform/**', '**/screens/**', '**/widgets/**']),
+  restrictImports('src/platform/**', ['**/screens/**', '**/widgets/**']),
+  restrictImports('src/widgets/**', ['**/screens/**']),
   restrictImports('src/screens/**', ['@capacitor/*', '@capawesome/*']),
   {
     files: ['scripts/**/*.mjs', 'eslint.config.js'],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-/** The web build's storage test switches (src/platform/storageTestSwitches.ts), set before the app loads. */
+/** The web build's storage test switches (src/platform/storage/storageTestSwitches.ts), set before the app loads. */
 export interface StorageTestSwitches {
   refusePermission?: boolean;
   noExternalDirectory?: boolean;

@@ -25,8 +25,8 @@ expect(/@CapacitorPlugin\(\s*name = "MediaScanner"/.test(read(`${source}/MediaSc
 for (const plugin of ['AllFilesAccessPlugin', 'MediaScannerPlugin']) {
   expect(new RegExp(`registerPlugin\\(${plugin}\\.class\\)`).test(read(`${source}/MainActivity.java`)), `MainActivity does not register ${plugin}`);
 }
-expect(/registerPlugin\S*\(\s*'AllFilesAccess'/.test(read('src/platform/permission.ts')), 'the app does not use AllFilesAccess by its name');
-const platform = readdirSync('src/platform').filter((name) => /\.tsx?$/.test(name)).map((name) => read(`src/platform/${name}`));
+expect(/registerPlugin\S*\(\s*'AllFilesAccess'/.test(read('src/platform/storage/permission.ts')), 'the app does not use AllFilesAccess by its name');
+const platform = readdirSync('src/platform', { recursive: true }).filter((name) => /\.tsx?$/.test(name)).map((name) => read(`src/platform/${name}`));
 expect(platform.some((code) => /registerPlugin\S*\(\s*'MediaScanner'/.test(code)), 'src/platform/ does not use MediaScanner by its name');
 
 // Exactly the permissions the app uses: all-files access to save drawings

@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import './theme.css';
-import { browserHistory } from './platform/history';
-import { NavigatorHost } from './platform/navigator';
+import { browserHistory } from './platform/navigation/history';
+import { NavigatorHost } from './platform/navigation/navigator';
 import { enableOfflineUse } from './platform/offline';
-import { obtainPreferenceStore } from './platform/preferences';
-import { ScreenStack } from './platform/screenStack';
-import { connectSystemBack } from './platform/systemBack';
+import { obtainPreferenceStore } from './platform/storage/preferences';
+import { ScreenStack } from './platform/navigation/screenStack';
+import { connectSystemBack } from './platform/navigation/systemBack';
 import { getApplicactionRoutes } from './routes';
 import { MenuPage } from './screens/menu_page';
 import { OnboardingScreen } from './screens/onboarding_screen';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryFileStorage } from '../platform/memoryFiles';
+import { MemoryFileStorage } from '../platform/storage/memoryFiles';
 import { fileSaver, rootFromExternalDirectory } from './fileSaver';
 import type { AllFilesPermission, SaveServices } from './fileSaver';
 

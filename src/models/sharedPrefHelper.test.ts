@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBackend, PreferenceStore } from '../platform/preferences';
+import { MemoryBackend, PreferenceStore } from '../platform/storage/preferences';
 import { defaultBackgroundColors, defaultForegroundColors } from './defaultColors';
 import { sharedPrefHelper } from './sharedPrefHelper';
 

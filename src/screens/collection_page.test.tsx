@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import type { HistoryPort } from '../platform/history';
-import { setFileStorage } from '../platform/files';
-import { MemoryFileStorage } from '../platform/memoryFiles';
-import { NavigatorHost } from '../platform/navigator';
-import { setPreferenceBackend } from '../platform/preferences';
-import { ScreenStack } from '../platform/screenStack';
+import type { HistoryPort } from '../platform/navigation/history';
+import { setFileStorage } from '../platform/storage/files';
+import { MemoryFileStorage } from '../platform/storage/memoryFiles';
+import { NavigatorHost } from '../platform/navigation/navigator';
+import { setPreferenceBackend } from '../platform/storage/preferences';
+import { ScreenStack } from '../platform/navigation/screenStack';
 import { CollectionPage } from './collection_page';
 
 vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: { pickImages: vi.fn() } }));

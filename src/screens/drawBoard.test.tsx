@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { roundBrush } from '../models/brush';
-import type { Navigator } from '../platform/navigator';
-import { MemoryBackend, setPreferenceBackend } from '../platform/preferences';
-import type { DialogRender } from '../platform/screenStack';
+import type { Navigator } from '../platform/navigation/navigator';
+import { MemoryBackend, setPreferenceBackend } from '../platform/storage/preferences';
+import type { DialogRender } from '../platform/navigation/screenStack';
 import { DrawBoardState } from './drawBoard';
 
 /** A tap on a dialog's barrier, outside its card. */

@@ -1,4 +1,4 @@
-import { useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigation/navigator';
 import { useScaledScreen } from '../platform/screenSize';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';

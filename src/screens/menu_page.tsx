@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigation/navigator';
 import { assetSrcSet, assetUrl } from '../platform/assets';
 import { CoverImage } from '../widgets/CoverImage';
 import { ScaledScreen } from '../widgets/ScaledScreen';
-import { lazyScreen } from '../widgets/lazyScreen';
+import { lazyScreen } from '../platform/navigation/lazyScreen';
 
 // The activities load on first opening, so the menu's first frame waits only for the menu's own code.
 const wordsGamePage = lazyScreen(async () => (await import('./words_game_page')).WordsGamePage);

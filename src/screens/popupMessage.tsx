@@ -1,4 +1,4 @@
-import type { Navigator } from '../platform/navigator';
+import type { Navigator } from '../platform/navigation/navigator';
 import { AlertDialog } from '../widgets/AlertDialog';
 import './popupMessage.css';
 

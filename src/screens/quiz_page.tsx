@@ -1,7 +1,7 @@
 import { cssColor } from '../models/argbColor';
 import { quizOptionColors, quizQuestions } from '../models/quizQuestions';
 import { answerQuestion } from '../models/quizScoring';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigation/navigator';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';

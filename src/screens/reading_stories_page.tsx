@@ -1,6 +1,6 @@
 import { cssColor } from '../models/argbColor';
 import { stories, storyColors } from '../models/stories';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigation/navigator';
 import { useScaledScreen } from '../platform/screenSize';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';

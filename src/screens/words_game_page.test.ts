@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { cssColor } from '../models/argbColor';
 import { letterColors } from '../models/wordsGame';
-import type { Navigator } from '../platform/navigator';
-import type { DialogRender } from '../platform/screenStack';
+import type { Navigator } from '../platform/navigation/navigator';
+import type { DialogRender } from '../platform/navigation/screenStack';
 import { _WordsGamePageState } from './words_game_page';
 
 /** A navigator whose dialogs end at once with `result`, remembering each dialog's title. */

@@ -1,8 +1,8 @@
 import { cssColor } from '../models/argbColor';
 import { canChooseLetter, countBlanks, drawLetterColor, drawWord, isAnswerCorrect, wordRecords } from '../models/wordsGame';
 import type { RandomSource } from '../models/wordsGame';
-import { useNavigator } from '../platform/navigator';
-import type { Navigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigation/navigator';
+import type { Navigator } from '../platform/navigation/navigator';
 import { useScaledScreen } from '../platform/screenSize';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { AlertDialog } from '../widgets/AlertDialog';

@@ -1,5 +1,5 @@
 import { mdiArrowLeft } from '@mdi/js';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigation/navigator';
 import { Icon } from './Icon';
 
 /** Where a back arrow stands over its screen: its distances from the left and top edges. */

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { AllFilesPermission } from '../models/fileSaver';
+import type { AllFilesPermission } from '../../models/fileSaver';
 import { storageTestSwitches } from './storageTestSwitches';
 
 /**

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { pathUnder, urlPath } from '../models/filePaths';
+import { pathUnder, urlPath } from '../../models/filePaths';
 import type { FileStorage } from './files';
 
 /**

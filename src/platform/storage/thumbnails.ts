@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
-import { TaskQueue } from './taskQueue';
+import { TaskQueue } from '../taskQueue';
 import { fileStorage } from './files';
 
 /** A cell's picture as an <img> shows it: loading, ready at `url`, or unreadable. */

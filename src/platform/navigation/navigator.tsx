@@ -1,7 +1,7 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { DialogRender, Layer, ScreenBuilder, ScreenStack } from './screenStack';
-import { prefersReducedMotion } from './motion';
+import { prefersReducedMotion } from '../motion';
 
 export interface Navigator {
   push(build: ScreenBuilder): void;

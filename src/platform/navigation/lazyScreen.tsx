@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useEffect } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { debugLog, errorText } from '../platform/log';
-import { useNavigator } from '../platform/navigator';
+import { debugLog, errorText } from '../log';
+import { useNavigator } from './navigator';
 
 /** Leaves a screen whose code could not be loaded, back to the one below. */
 function LeaveScreen() {

@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { SaveServices } from '../models/fileSaver';
+import type { SaveServices } from '../../models/fileSaver';
 import { fileStorage } from './files';
 import { allFilesAccess } from './permission';
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { PictureStorage } from '../models/fileSaver';
+import type { PictureStorage } from '../../models/fileSaver';
 import { androidFileStorage } from './androidFiles';
 import { webFileStorage } from './webFiles';
 

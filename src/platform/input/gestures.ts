@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
-import type { Offset } from '../models/brush';
+import type { Offset } from '../../models/brush';
 
 /** What an area does with each gesture; an absent handler takes no part. */
 export interface GestureHandlers {

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { RefCallback } from 'react';
-import { cssColor } from '../models/argbColor';
-import type { BlendMode, Brush, Canvas, IncrementalPainter, Offset, PointMode } from '../models/brush';
+import { cssColor } from '../../models/argbColor';
+import type { BlendMode, Brush, Canvas, IncrementalPainter, Offset, PointMode } from '../../models/brush';
 
 const COMPOSITE: Record<BlendMode, GlobalCompositeOperation> = { src: 'copy' };
 

@@ -1,4 +1,4 @@
-import type { ImageCanvas } from '../models/painterClass';
+import type { ImageCanvas } from '../../models/painterClass';
 import { HtmlCanvas } from './canvas';
 
 /**
