@@ -156,7 +156,7 @@ test('dismissing the source dialog or cancelling the gallery adds nothing and lo
   expect(errors).toEqual([]);
 });
 
-test('a stored name whose file is gone keeps an empty cell while the others show', async ({ page }) => {
+test('a stored name whose file is gone keeps an empty cell while the others show, and its name stays taken', async ({ page }) => {
   await openCollection(page);
   const fixtures = [picture('a.png', 'red'), picture('gone.png', 'blue'), picture('b.png', 'green')];
   for (const fixture of fixtures) await addPicture(page, fixture);
@@ -168,6 +168,11 @@ test('a stored name whose file is gone keeps an empty cell while the others show
   const empty = await cells(page).nth(1).boundingBox();
   expect(empty?.width).toBeGreaterThan(100);
   await expect(page.getByRole('img', { name: 'gone.png' })).toHaveCount(0);
+
+  // A new picture under that name would fill the empty cell too: it gets a free name instead.
+  await addPicture(page, picture('gone.png', 'yellow'));
+  await expect.poll(() => storedNames(page)).toEqual(['a.png', 'gone.png', 'b.png', 'gone (2).png']);
+  await expect.poll(() => shownColours(page)).toEqual(['red', null, 'green', 'yellow']);
 });
 
 test('two additions in quick succession are both stored', async ({ page }) => {

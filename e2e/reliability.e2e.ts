@@ -132,8 +132,10 @@ for (const { failing, switches } of [
     await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 300 }, 8));
     await expect.poll(() => pixels(page, [{ x: 200, y: 300 }])).toEqual(['#4caf50ff']);
     let drawing = earlierDrawing;
-    if (switches.failWrites) await chooseMenuEntry(page, 'Save');
-    else drawing = await saveDrawing(page);
+    if (switches.failWrites) {
+      await chooseMenuEntry(page, 'Save');
+      await expect.poll(() => logged).toContain('Background step failed: Write failed (test switch)');
+    } else drawing = await saveDrawing(page);
 
     await page.goBack();
     await page.getByRole('button', { name: 'Your Collection' }).tap();

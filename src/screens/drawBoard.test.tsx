@@ -108,6 +108,16 @@ describe('DrawBoardState settings', () => {
     expect(writes).toEqual(['brush=5']);
     expect([state.eraserBrush.strokeWidth, state.strokes.entries.map((entry) => entry?.paint.strokeWidth)]).toEqual([25, [25]]);
   });
+
+  it.each([
+    ['a background swatch', true, NAVY, 'backColor=#ff1c2331', NAVY],
+    ['a pen swatch', false, 0xff4caf50, 'foreColor=#ff4caf50', WHITE],
+  ])('a tap on %s makes its colour current and stores it; the eraser takes the background colour', async (_, isBackground, chosen, write, eraser) => {
+    const { state, writes } = await loadedBoard();
+    state.chooseColor(isBackground, 1);
+    await settle();
+    expect([isBackground ? state.backgroundColor : state.foregroundColor, state.eraserBrush.color, writes]).toEqual([chosen, eraser, [write]]);
+  });
 });
 
 describe('palette dialogs', () => {

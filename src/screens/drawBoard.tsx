@@ -111,15 +111,16 @@ export class DrawBoardState extends StateObject {
   /**
    * "Save": the drawing is painted into a picture here, in the tap handler,
    * so it shows the board as it is now; encoding and writing follow
-   * asynchronously while drawing goes on. Every failure ends the save
-   * silently: the board shows nothing either way.
+   * asynchronously while drawing goes on. A failure ends the save with a
+   * line in the debug log: the board shows nothing either way.
    */
   save(): void {
-    painterClass
-      .getImage(this.strokes, this.eraserBrush, screenSize(), createImageCanvas)
-      .then((image) => image.toPng())
-      .then((bytes) => bytes && _saves.run(() => fileSaver.saveImage(bytes, saveServices())))
-      .catch(() => undefined);
+    fireAndForget(
+      painterClass
+        .getImage(this.strokes, this.eraserBrush, screenSize(), createImageCanvas)
+        .then((image) => image.toPng())
+        .then((bytes) => bytes && _saves.run(() => fileSaver.saveImage(bytes, saveServices()))),
+    );
   }
 
   changeBrushSize(value: number): void {
