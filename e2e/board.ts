@@ -29,14 +29,21 @@ export function pixels(page: Page, points: Point[]): Promise<string[]> {
   }, points);
 }
 
+/** How far a finger must get from where it went down before the board takes it for a stroke. */
+const TOUCH_SLOP = 8;
+
 /**
- * A finger stroke through `points`: down at the first, a first movement that
- * starts the pan (recording nothing), then one pan update per further point.
+ * A finger stroke through `points`: down at the first, one movement to each
+ * further point. Once the finger is past the touch slop the board records
+ * them all, the first included; a stroke that never gets past it is a tap and
+ * paints nothing, so it is refused here.
  */
 export async function stroke(page: Page, points: Point[]): Promise<void> {
   const [first, ...rest] = points;
-  const finger = await touchDown(page, { x: first.x - 12, y: first.y });
-  await finger.moveTo(first, 1);
+  if (!rest.some(({ x, y }) => Math.hypot(x - first.x, y - first.y) > TOUCH_SLOP)) {
+    throw new Error(`a stroke must get more than ${TOUCH_SLOP} px from where it starts: a shorter one is a tap`);
+  }
+  const finger = await touchDown(page, first);
   for (const point of rest) await finger.moveTo(point, 1);
   await finger.lift();
 }

@@ -69,17 +69,16 @@ for (const [size, width] of [
   ['1', 5],
   ['5', 25],
 ] as const) {
-  test(`at brush size ${size} a short movement leaves a dot ${width} across`, async ({ page }) => {
+  test(`at brush size ${size} a short stroke paints a line ${width} wide, its round ends reaching half that past its points`, async ({ page }) => {
     await openBoard(page);
     await slider(page).fill(size);
     await expect(slider(page)).toHaveValue(size);
-    const dot = { x: 150, y: 300 };
-    // One movement to start the pan, one pan update, then the finger lifts: one point and a break.
-    await stroke(page, [{ x: dot.x - 1, y: dot.y }, dot]);
-    await expect.poll(() => pixels(page, [dot])).toEqual([RED]);
-    const extent = await markExtent(page, dot, 30);
-    expect(Math.abs(extent.across - width)).toBeLessThanOrEqual(1);
+    const middle = { x: 150, y: 300 };
+    await stroke(page, [{ x: middle.x - 10, y: middle.y }, { x: middle.x + 10, y: middle.y }]);
+    await expect.poll(() => pixels(page, [middle])).toEqual([RED]);
+    const extent = await markExtent(page, middle, 30);
     expect(Math.abs(extent.down - width)).toBeLessThanOrEqual(1);
+    expect(Math.abs(extent.across - (20 + width))).toBeLessThanOrEqual(1);
   });
 }
 
@@ -89,8 +88,8 @@ test('strokes painted as they are drawn give the same pixels as a full repaint, 
   await stroke(page, [{ x: 200, y: 250 }, { x: 205, y: 300 }, { x: 200, y: 305 }, { x: 210, y: 350 }]);
   await row(page, 'Foreground Color').getByRole('button', { name: '#802196f3' }).tap();
   await stroke(page, line({ x: 100, y: 280 }, { x: 300, y: 340 }, 6));
-  await stroke(page, [{ x: 120, y: 400 }, { x: 121, y: 400 }]);
-  await expect.poll(() => pixels(page, [{ x: 121, y: 400 }])).not.toEqual([CLEAR]);
+  await stroke(page, [{ x: 120, y: 400 }, { x: 130, y: 400 }]);
+  await expect.poll(() => pixels(page, [{ x: 130, y: 400 }])).not.toEqual([CLEAR]);
   const painted = await pictureDigest(page);
   // No eraser marks: a new eraser width repaints everything, and nothing may change.
   await slider(page).fill('3');
@@ -98,20 +97,45 @@ test('strokes painted as they are drawn give the same pixels as a full repaint, 
   expect(await pictureDigest(page)).toBe(painted);
 });
 
-test('a tap, a long press and the start of a pan draw nothing', async ({ page }) => {
+test('a tap and a long press draw nothing; a pan draws from where the finger went down', async ({ page }) => {
   await openBoard(page);
   const cdp = await page.context().newCDPSession(page);
-  await touchTap(cdp, { x: 100, y: 200 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 200 }] });
+  // Each press is more than 100 px from the one before, so no two make a double tap.
+  const tapped = { x: 60, y: 200 };
+  const held = { x: 180, y: 200 };
+  await touchTap(cdp, tapped);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [held] });
   await page.waitForTimeout(700); // held past the long-press time
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  const panOnly = await touchDown(page, { x: 300, y: 200 });
-  await panOnly.moveTo({ x: 315, y: 200 }, 1);
-  await panOnly.lift();
-  await stroke(page, [{ x: 200, y: 400 }, { x: 201, y: 400 }]);
-  await expect.poll(() => pixels(page, [{ x: 201, y: 400 }])).toEqual([RED]);
-  expect(await pixels(page, [{ x: 100, y: 200 }, { x: 200, y: 200 }, { x: 300, y: 200 }, { x: 315, y: 200 }])).toEqual([CLEAR, CLEAR, CLEAR, CLEAR]);
+  // One movement, 15 px: past the touch slop at once.
+  const panned = await touchDown(page, { x: 300, y: 200 });
+  await panned.moveTo({ x: 315, y: 200 }, 1);
+  await panned.lift();
+  await expect.poll(() => pixels(page, [{ x: 300, y: 200 }, { x: 315, y: 200 }])).toEqual([RED, RED]);
+  expect(await pixels(page, [tapped, held])).toEqual([CLEAR, CLEAR]);
 });
+
+for (const [speed, moves] of [
+  ['slow', 70],
+  ['fast', 2],
+] as const) {
+  test(`a ${speed} stroke is painted from where the finger went down`, async ({ page }) => {
+    await openBoard(page);
+    await slider(page).fill('1');
+    await expect(slider(page)).toHaveValue('1');
+    const brushWidth = 5;
+    const from = { x: 60, y: 300 };
+    const to = { x: 340, y: 300 };
+    const finger = await touchDown(page, from);
+    await finger.moveTo(to, moves);
+    await finger.lift();
+    await expect.poll(() => pixels(page, [to])).toEqual([RED]);
+    const alongTheLine = line({ x: 0, y: from.y }, to, to.x);
+    const painted = await pixels(page, alongTheLine);
+    const firstPainted = alongTheLine[painted.findIndex((pixel) => pixel !== CLEAR)];
+    expect(Math.abs(firstPainted.x - from.x)).toBeLessThanOrEqual(brushWidth);
+  });
+}
 
 test('eraser marks hide pen strokes and follow the background colour and brush size; pen marks keep theirs', async ({ page }) => {
   await openBoard(page);

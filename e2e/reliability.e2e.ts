@@ -86,7 +86,7 @@ for (const keys of [...Object.keys(GARBLED).map((key) => [key]), Object.keys(GAR
     await tourApp(page, async (stop) => {
       if (stop !== 'drawing board') return;
       const dot = { x: 200, y: 300 };
-      await stroke(page, [{ x: dot.x - 1, y: dot.y }, dot]);
+      await stroke(page, [{ x: dot.x - 10, y: dot.y }, dot]);
       await expect.poll(() => pixels(page, [dot])).not.toEqual(['#00000000']);
       for (const name of ['Background Color', 'Foreground Color'] as const) {
         await expect(row(page, name).getByRole('button', { name: /^#/, pressed: true })).toHaveCount(1);

@@ -81,7 +81,7 @@ test.describe('at one device pixel per logical pixel', () => {
     await stroke(page, line({ x: 40, y: 120 }, { x: 370, y: 420 }, 16));
     await chooseColour(page, 'Foreground Color', '#ff4caf50');
     await stroke(page, [{ x: 60, y: 500 }, { x: 200, y: 180 }, { x: 330, y: 520 }, { x: 331, y: 520 }]);
-    await stroke(page, [{ x: 300, y: 80 }, { x: 301, y: 80 }]);
+    await stroke(page, [{ x: 300, y: 80 }, { x: 310, y: 80 }]);
     await chooseColour(page, 'Background Color', '#ff1c2331');
     await chooseMenuEntry(page, 'Pencil / Eraser');
     await stroke(page, line({ x: 200, y: 100 }, { x: 210, y: 560 }, 12));

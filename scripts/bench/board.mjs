@@ -33,10 +33,10 @@ function installBench() {
     for (let index = 0; ; index++) {
       let x = 30 + random() * 350;
       let y = 30 + random() * 600;
-      // Down, then a first movement past the slop that starts the pan, then the recorded points.
+      // Down, then a first movement past the slop that starts the pan, then a walk; the board records every point.
       const path = [[x, y], [x + 12, y]];
       x += 12;
-      for (let k = 0; k < POINTS_PER_STROKE; k++) {
+      for (let k = path.length; k < POINTS_PER_STROKE; k++) {
         x = Math.min(400, Math.max(10, x + (random() - 0.5) * 10));
         y = Math.min(900, Math.max(10, y + (random() - 0.5) * 10));
         path.push([x, y]);
@@ -142,10 +142,7 @@ function installBench() {
     const context = copy.getContext('2d');
     const replay = generate();
     const recorded = [];
-    for (let n = 0; n < points; n += POINTS_PER_STROKE) {
-      const stroke = replay.next().value;
-      recorded.push({ ...stroke, path: stroke.path.slice(2) });
-    }
+    for (let n = 0; n < points; n += POINTS_PER_STROKE) recorded.push(replay.next().value);
     const eraserWidth = controls.size * 5;
     const times = [];
     for (let i = 0; i < repeats; i++) {
@@ -186,10 +183,9 @@ function installBench() {
       const stroke = strokes.next().value;
       prepare(stroke);
       pointer('pointerdown', stroke.path[0]);
+      // The movement that starts the pan records the down point and itself, the first segment; from then on every point adds one.
       pointer('pointermove', stroke.path[1]);
-      // The stroke's first point shows only with the second; from then on every point adds a segment.
-      pointer('pointermove', stroke.path[2]);
-      for (const at of stroke.path.slice(3)) results.push(await timed(() => pointer('pointermove', at), at));
+      for (const at of stroke.path.slice(2)) results.push(await timed(() => pointer('pointermove', at), at));
       pointer('pointerup', stroke.path.at(-1));
       points += POINTS_PER_STROKE;
     }
