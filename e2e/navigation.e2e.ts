@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openMenu } from './app';
+import { openMenu, transitionsDone } from './app';
 
 test('twenty quick taps on a menu button open one screen', async ({ page }) => {
   await openMenu(page);
@@ -15,6 +15,8 @@ test('twenty quick taps on a menu button open one screen', async ({ page }) => {
 test('back during the page transition returns to a working menu', async ({ page }) => {
   await openMenu(page);
   await page.getByRole('button', { name: 'Stories' }).tap();
+  // The shelf is in, zooming; should its code still have been on its way at the tap, it came first.
+  await expect(page.getByText('The Brave Knight')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Quiz' }).tap();
@@ -35,6 +37,8 @@ test('keyboard focus moves into a new screen and a dialog, and Tab stays on the 
   await page.getByRole('button', { name: 'Quiz' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByText('What planet do we live on?')).toBeVisible();
+  // Focus moves in once the screen has come in: nothing takes input while it zooms in.
+  await transitionsDone(page);
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Mars' })).toBeFocused();
   await page.keyboard.press('Escape');
@@ -50,12 +54,22 @@ test('keyboard focus moves into a new screen and a dialog, and Tab stays on the 
   }
 });
 
-test('a screen whose code fails to load steps back to a working menu', async ({ page }) => {
+test('a screen whose code fails to load leaves a working menu, and opens on the next tap once its code loads', async ({ page }) => {
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Screen failed to load')) failures.push(message.text());
+  });
   await page.route('**/quiz_page-*.js', (route) => route.abort());
   await openMenu(page);
   await page.getByRole('button', { name: 'Quiz' }).tap();
+  await expect.poll(() => failures.length).toBe(1);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Quiz' })).toBeVisible();
   await page.getByRole('button', { name: 'Stories' }).tap();
   await expect(page.getByRole('button', { name: 'The Brave Knight' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+
+  await page.unroute('**/quiz_page-*.js');
+  await page.getByRole('button', { name: 'Quiz' }).tap();
+  await expect(page.getByText('What planet do we live on?')).toBeVisible();
 });

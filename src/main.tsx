@@ -1,14 +1,17 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme.css';
 import { browserHistory } from './platform/navigation/history';
 import { NavigatorHost } from './platform/navigation/navigator';
+import { loadAllFaces, loadFaces } from './platform/fonts';
 import { enableOfflineUse } from './platform/offline';
 import { obtainPreferenceStore } from './platform/storage/preferences';
 import { ScreenStack } from './platform/navigation/screenStack';
 import { connectSystemBack } from './platform/navigation/systemBack';
 import { getApplicactionRoutes } from './routes';
 import { MenuPage } from './screens/menu_page';
-import { OnboardingScreen } from './screens/onboarding_screen';
+import { ONBOARDING_FONTS, OnboardingScreen } from './screens/onboarding_screen';
+import { afterLoadWhenIdle } from './platform/whenIdle';
 
 /** The stored `onBoard` value, read once at start-up; fixed for the run. */
 let onBoardValue: number | undefined;
@@ -37,10 +40,15 @@ async function main(): Promise<void> {
   const route = routes[path];
   stack.start(homeScreen, route ? [{ build: route, url: homeUrl + path.slice(1) }] : []);
   connectSystemBack(stack);
+  // The first run's first screen has text: its faces come first, so it never shows a fallback.
+  if (onBoardValue !== 0) await loadFaces(ONBOARDING_FONTS).catch(() => undefined);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(<MyApp stack={stack} />);
+  const app = <MyApp stack={stack} />;
+  // StrictMode's development checks (double builds and remounts); the production build goes without.
+  createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   enableOfflineUse();
+  afterLoadWhenIdle(loadAllFaces);
 }
 
 void main();

@@ -1,15 +1,26 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+/** Marks a state object's screen as on show or gone; set by `StateObject`, used by `useStateObject`. */
+let markShown: (state: StateObject, shown: boolean) => void;
+
 /**
  * Base of every screen's state object. A screen creates its state object once
  * per push; each `setState` applies a change and asks for a rebuild of the
- * whole screen. Once the screen is gone (`dispose`), changes are dropped, so
- * asynchronous work that finishes after a pop never touches a dead screen.
+ * whole screen. Once the screen is gone, changes are dropped, so
+ * asynchronous work that finishes after a pop never touches a dead screen,
+ * and `dispose` releases what the state holds.
  */
 export abstract class StateObject {
   #version = 0;
+  #shown = true;
   #disposed = false;
   readonly #listeners = new Set<() => void>();
+
+  static {
+    markShown = (state, shown) => {
+      state.#shown = shown;
+    };
+  }
 
   /** Runs once, when the screen's state is set up, before its first build. */
   initState(): void {}
@@ -18,11 +29,11 @@ export abstract class StateObject {
   protected onDispose(): void {}
 
   get mounted(): boolean {
-    return !this.#disposed;
+    return this.#shown && !this.#disposed;
   }
 
   protected setState(change?: () => void): void {
-    if (this.#disposed) return;
+    if (!this.mounted) return;
     change?.();
     this.#version++;
     for (const listener of this.#listeners) listener();
@@ -43,14 +54,43 @@ export abstract class StateObject {
   }
 }
 
-/** Creates the screen's state object once, rebuilds on each change, disposes it on unmount. */
+/**
+ * Holds a screen's state object, made on first use. The slot itself is what
+ * the hook's state initialiser makes, so StrictMode's second call of that
+ * initialiser makes no second state object and runs no second `initState`.
+ */
+class StateSlot<S extends StateObject> {
+  #state: S | undefined;
+
+  take(create: () => S): S {
+    if (!this.#state) {
+      this.#state = create();
+      this.#state.initState();
+    }
+    return this.#state;
+  }
+}
+
+/**
+ * Creates the screen's state object once, rebuilds on each change, and
+ * disposes it when the screen is gone. StrictMode's development check
+ * unmounts a new screen and mounts it again at once: the state object
+ * lives through that, keeping its changes and its resources.
+ */
 export function useStateObject<S extends StateObject>(create: () => S): S {
-  const [state] = useState(() => {
-    const created = create();
-    created.initState();
-    return created;
-  });
+  const [slot] = useState(() => new StateSlot<S>());
+  const state = slot.take(create);
   useSyncExternalStore(state.subscribe, state.version);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    markShown(state, true);
+    return () => {
+      // Changes stop at once; the resources go unless the screen is back by the end of this task's
+      // microtasks, as after StrictMode's remount, which runs in the same go as the unmount.
+      markShown(state, false);
+      queueMicrotask(() => {
+        if (!state.mounted) state.dispose();
+      });
+    };
+  }, [state]);
   return state;
 }

@@ -1,16 +1,19 @@
-import type { ReactElement } from 'react';
+import { useEffect } from 'react';
 import { useNavigator } from '../platform/navigation/navigator';
 import { assetSrcSet, assetUrl } from '../platform/assets';
 import { CoverImage } from '../widgets/CoverImage';
 import { ScaledScreen } from '../widgets/ScaledScreen';
-import { lazyScreen } from '../platform/navigation/lazyScreen';
+import { lazyScreen, preloadWhenIdle } from '../platform/navigation/lazyScreen';
+import type { LazyScreen } from '../platform/navigation/lazyScreen';
 
-// The activities load on first opening, so the menu's first frame waits only for the menu's own code.
+// The activities' code loads in the background once the menu is on show, so the menu's first frame
+// waits only for the menu's own code; a tap that comes before an activity's code opens it on arrival.
 const wordsGamePage = lazyScreen(async () => (await import('./words_game_page')).WordsGamePage);
 const quizPage = lazyScreen(async () => (await import('./quiz_page')).QuizPage);
 const readingStoriesPage = lazyScreen(async () => (await import('./reading_stories_page')).ReadingStoriesPage);
 const drawingPage = lazyScreen(async () => (await import('./drawing_page')).DrawingPage);
 const colorGamePage = lazyScreen(async () => (await import('./color_game_page')).ColorGamePage);
+const ACTIVITIES = [wordsGamePage, quizPage, readingStoriesPage, drawingPage, colorGamePage];
 
 /**
  * The menu's pictures are drawn at most as wide as the screen; index.html
@@ -30,7 +33,8 @@ export function MenuButton({ onTap, imagePath, label }: { onTap: () => void; ima
 /** The hub: the logo banner and one picture button per activity. */
 export function MenuPage() {
   const navigator = useNavigator();
-  const open = (build: () => ReactElement) => () => navigator.push(build);
+  useEffect(() => preloadWhenIdle(ACTIVITIES), []);
+  const open = (screen: LazyScreen) => () => screen.open(navigator);
   return (
     <ScaledScreen>
       <CoverImage asset="assets/imgs/bg.jpg" />

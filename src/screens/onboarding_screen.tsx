@@ -18,6 +18,9 @@ import { ScaledScreen } from '../widgets/ScaledScreen';
 import { MenuPage } from './menu_page';
 import './onboarding_screen.css';
 
+/** The faces the pages and the button use, loaded before the first frame (as CSS font shorthands). */
+export const ONBOARDING_FONTS = ['700 35px Poppins', '18px Montserrat', '500 14px Roboto'];
+
 const NEXT_PAGE_MS = 750;
 const HAND_OVER_MS = 200;
 const BAR_HEIGHT = 60;

@@ -1,43 +1,56 @@
-import { Component, lazy, Suspense, useEffect } from 'react';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { debugLog, errorText } from '../log';
-import { useNavigator } from './navigator';
-
-/** Leaves a screen whose code could not be loaded, back to the one below. */
-function LeaveScreen() {
-  const navigator = useNavigator();
-  useEffect(() => navigator.pop(), [navigator]);
-  return <div className="screen" />;
-}
-
-class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    debugLog(`Screen failed to load: ${errorText(error)}`);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? <LeaveScreen /> : this.props.children;
-  }
-}
+import type { Navigator } from './navigator';
+import type { ScreenBuilder } from './screenStack';
+import { afterLoadWhenIdle } from '../whenIdle';
 
 /**
- * A screen whose code loads on its first opening, so the screen that opens it
- * paints without waiting for it. Should the load fail (offline before the
- * files were cached, say), the screen steps back instead of blanking the app.
+ * A screen whose code is not in the app's first bundle, so the screen that
+ * opens it paints without waiting for it. It is pushed only once its code is
+ * at hand, so it shows its content from the first frame of its page
+ * transition.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): () => ReactElement {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return () => (
-    <LoadFailure>
-      <Suspense fallback={<div className="screen" />}>
-        <Screen />
-      </Suspense>
-    </LoadFailure>
-  );
+export interface LazyScreen {
+  /** Starts loading the code, unless it is loaded or on its way. */
+  preload(): void;
+  /**
+   * Pushes the screen from `navigator` as soon as its code is at hand: at
+   * once when it is, or when it arrives. Should the load fail (offline before
+   * the files were cached, say), nothing opens, the caller stays on show, and
+   * the next opening loads again.
+   */
+  open(navigator: Navigator): void;
+}
+
+export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  let code: Promise<ScreenBuilder> | undefined;
+  const loadCode = () => {
+    code ??= load().then(
+      (Screen) => () => <Screen />,
+      (error: unknown) => {
+        code = undefined;
+        throw error;
+      },
+    );
+    return code;
+  };
+  return {
+    preload() {
+      // A failure here is not the child's concern: the next opening tries again, and logs its own.
+      loadCode().catch(() => undefined);
+    },
+    open(navigator) {
+      loadCode().then(
+        (build) => navigator.push(build),
+        (error: unknown) => debugLog(`Screen failed to load: ${errorText(error)}`),
+      );
+    },
+  };
+}
+
+/** Loads `screens` in the background once the page has loaded and the browser is idle. */
+export function preloadWhenIdle(screens: readonly LazyScreen[]): void {
+  afterLoadWhenIdle(() => {
+    for (const screen of screens) screen.preload();
+  });
 }

@@ -56,7 +56,7 @@ function keepTabInside(event: KeyboardEvent<HTMLDivElement>): void {
   }
 }
 
-function StackLayer({ stack, layer, isTop, covered }: { stack: ScreenStack; layer: Layer; isTop: boolean; covered: boolean }) {
+function StackLayer({ stack, layer, takesInput, covered }: { stack: ScreenStack; layer: Layer; takesInput: boolean; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const { entry, leaving, entered } = layer;
   const navigator = useMemo<Navigator>(
@@ -103,12 +103,12 @@ function StackLayer({ stack, layer, isTop, covered }: { stack: ScreenStack; laye
     animation.finished.then(() => stack.left(entry.id), () => undefined);
   }, [leaving, stack, entry.id, entry.kind]);
 
-  const interactive = isTop && !leaving;
-  // Keyboard focus follows the top entry: into a new screen or dialog, and back to the one below when it leaves.
+  // Keyboard focus follows the entry that takes input: into a new screen or dialog once it has
+  // come in, and back to the one below once the top one has gone.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (interactive && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
-  }, [interactive]);
+    if (takesInput && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  }, [takesInput]);
 
   return (
     <div
@@ -116,8 +116,8 @@ function StackLayer({ stack, layer, isTop, covered }: { stack: ScreenStack; laye
       tabIndex={-1}
       onKeyDown={keepTabInside}
       className={entry.kind === 'dialog' ? 'stack-layer stack-dialog' : 'stack-layer'}
-      inert={!interactive}
-      aria-hidden={!interactive || undefined}
+      inert={!takesInput}
+      aria-hidden={!takesInput || undefined}
       style={covered ? { visibility: 'hidden' } : undefined}
     >
       <EntryContext.Provider value={navigator}>{entry.element}</EntryContext.Provider>
@@ -143,7 +143,7 @@ export function NavigatorHost({ stack }: { stack: ScreenStack }): ReactNode {
           key={layer.entry.id}
           stack={stack}
           layer={layer}
-          isTop={stack.isTop(layer.entry.id)}
+          takesInput={stack.takesInput(layer.entry.id)}
           covered={covered[i]}
         />
       ))}

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { HistoryPort } from './history';
 import { ScreenStack } from './screenStack';
+import type { Layer } from './screenStack';
 
 /** Session history as a list of depths; a `go` lands only when `deliver` is called, as in a browser. */
 class FakeHistory implements HistoryPort {
@@ -42,8 +43,10 @@ class FakeHistory implements HistoryPort {
 }
 
 const screen = (name: string) => () => createElement('div', null, name);
-const names = (stack: ScreenStack) =>
-  stack.layers.filter((layer) => !layer.leaving).map((layer) => (layer.entry.element as { props: { children: string } }).props.children);
+/** A screen shows its name; a dialog here is its name alone. */
+const nameOf = (layer: Layer) =>
+  typeof layer.entry.element === 'string' ? layer.entry.element : (layer.entry.element as { props: { children: string } }).props.children;
+const names = (stack: ScreenStack) => stack.layers.filter((layer) => !layer.leaving).map(nameOf);
 const topId = (stack: ScreenStack) => stack.layers.filter((layer) => !layer.leaving).at(-1)?.entry.id ?? -1;
 
 function started() {
@@ -128,5 +131,51 @@ describe('ScreenStack', () => {
     history.deliver();
     expect(history.index).toBe(0);
     expect(stack.back()).toBe(false);
+  });
+});
+
+describe('ScreenStack input during transitions', () => {
+  const takers = (stack: ScreenStack) => stack.layers.filter((layer) => stack.takesInput(layer.entry.id)).map(nameOf);
+  const idOf = (stack: ScreenStack, name: string) => stack.layers.find((layer) => nameOf(layer) === name)?.entry.id ?? -1;
+
+  // Each case starts from the home screen with a game screen above it, both in place, makes one
+  // move, and settles it as the animations would when they end.
+  it.each<[string, (stack: ScreenStack) => void, (stack: ScreenStack) => void, string]>([
+    ['a push', (stack) => stack.push(topId(stack), screen('quiz')), (stack) => stack.entered(idOf(stack, 'quiz')), 'quiz'],
+    ['a pop', (stack) => stack.pop(topId(stack)), (stack) => stack.left(idOf(stack, 'game')), 'home'],
+    ['a replace', (stack) => stack.replace(topId(stack), screen('menu')), (stack) => stack.entered(idOf(stack, 'menu')), 'menu'],
+    ['a dialog opening', (stack) => void stack.showDialog(topId(stack), () => 'dialog'), (stack) => stack.entered(topId(stack)), 'dialog'],
+    [
+      'a dialog closing',
+      (stack) => {
+        let close: () => void = () => undefined;
+        void stack.showDialog(topId(stack), (done) => {
+          close = done;
+          return 'dialog';
+        });
+        stack.entered(topId(stack));
+        close();
+      },
+      (stack) => stack.left(idOf(stack, 'dialog')),
+      'game',
+    ],
+    [
+      'a push undone by system back',
+      (stack) => {
+        stack.push(topId(stack), screen('quiz'));
+        expect(stack.back()).toBe(true);
+      },
+      (stack) => stack.left(idOf(stack, 'quiz')),
+      'game',
+    ],
+  ])('during %s nothing takes input; afterwards the top entry does', (_, move, settle, top) => {
+    const { stack } = started();
+    stack.push(topId(stack), screen('game'));
+    stack.entered(topId(stack));
+    expect(takers(stack)).toEqual(['game']);
+    move(stack);
+    expect(takers(stack)).toEqual([]);
+    settle(stack);
+    expect(takers(stack)).toEqual([top]);
   });
 });

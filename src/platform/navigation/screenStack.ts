@@ -67,6 +67,15 @@ export class ScreenStack {
     return this.#top()?.id === id;
   }
 
+  /**
+   * Whether the entry takes the user's input: the top entry does, once no entry is entering or
+   * leaving. While a page or dialog transition runs, nothing does, so that a second tap of a quick
+   * double tap lands on neither the screen zooming in nor the one left or uncovered.
+   */
+  takesInput(id: number): boolean {
+    return this.isTop(id) && this.#layers.every((layer) => layer.entered && !layer.leaving);
+  }
+
   /** Pushes a new screen, if the caller is the entry on top. */
   push(from: number, build: ScreenBuilder): void {
     if (!this.isTop(from)) return;
