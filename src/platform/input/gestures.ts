@@ -15,8 +15,8 @@ const preventDefault = (event: Event) => event.preventDefault();
 
 /**
  * Maps viewport positions into the element's own pixels as laid out, leaving
- * transforms out: during a page transition's zoom, a position lands where
- * the finger is on the screen once the transition has ended.
+ * transforms out: a stroke still under way while its screen zooms away (the
+ * system back action mid-stroke) keeps landing where the finger is.
  */
 function localMapping(element: HTMLElement): (position: ViewportPosition) => Offset {
   let left = 0;
