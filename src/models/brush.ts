@@ -36,8 +36,12 @@ export function sameBrush(a: Brush, b: Brush): boolean {
   return a.color === b.color && a.strokeWidth === b.strokeWidth && a.strokeCap === b.strokeCap && a.isAntiAlias === b.isAntiAlias;
 }
 
-/** How `drawPoints` treats its list: 'points' draws each point on its own. */
-export type PointMode = 'points';
+/**
+ * How `drawPoints` treats its list: 'points' draws each point on its own;
+ * 'polygon' strokes one line through them all, in order, with round joins: with
+ * a round cap, the line covers exactly what its segments drawn one by one would.
+ */
+export type PointMode = 'points' | 'polygon';
 
 /** 'src': the colour replaces what is there. */
 export type BlendMode = 'src';
@@ -45,7 +49,10 @@ export type BlendMode = 'src';
 /** The drawing operations the painter needs; positions and widths in logical pixels. */
 export interface Canvas {
   drawLine(p1: Offset, p2: Offset, brush: Brush): void;
-  /** Each point becomes a mark as wide as the stroke: a disc with a round cap, a square otherwise. */
+  /**
+   * 'points': each point becomes a mark as wide as the stroke, a disc with a round cap, a square otherwise.
+   * 'polygon': one line through the points, painted once, so a translucent colour does not darken where its segments meet.
+   */
   drawPoints(mode: PointMode, points: readonly Offset[], brush: Brush): void;
   /** Sets every pixel of the canvas to the colour. */
   drawColor(color: number, blendMode: BlendMode): void;

@@ -1,6 +1,12 @@
 import type { Brush, Canvas, IncrementalPainter, Offset } from './brush';
 import { sameBrush } from './brush';
-import type { StrokeList } from './drawPoint';
+import type { drawPoint, StrokeList } from './drawPoint';
+
+/**
+ * The brush the eraser marks on a canvas were painted with: 'none' while it
+ * shows none, 'mixed' once marks of two different eraser brushes are on it.
+ */
+export type EraserMarks = Brush | 'none' | 'mixed';
 
 /** What a canvas shows, in the painter's terms. */
 export interface PaintedStrokes {
@@ -8,21 +14,37 @@ export interface PaintedStrokes {
   readonly clears: number;
   /** How many entries of the list the canvas shows. */
   readonly length: number;
-  readonly eraserBrush: Brush;
+  readonly eraserMarks: EraserMarks;
 }
 
 const TRANSPARENT = 0x00000000;
+/** The alpha byte of an ARGB colour that lets nothing through. */
+const OPAQUE_ALPHA = 0xff;
 
 /**
  * The painter: turns the stroke list into segments and dots. Visiting entry i
- * draws the segment from it to a following point, or its dot when a break
- * follows; erased points use the painter's eraser brush, never their own.
+ * draws the segment from it to a following point with its brush, or its dot
+ * when a break follows; erased points use the painter's eraser brush, never
+ * their own.
+ *
+ * A whole picture (`paint`) and what was appended to one (`paintOn`, and
+ * `update` when that gives the picture) are painted a segment at a time, so
+ * a saved picture and the board as it was drawn have the same pixels. A
+ * repaint (`repaintOn`, and `update` after it clears the canvas) draws
+ * consecutive segments with one opaque, round-capped brush as one line
+ * through their points: the same marks in one operation, differing from the
+ * segments one by one only in anti-aliased edge pixels; its round end cap is
+ * the dot a break after it draws, so that dot is not drawn again.
+ * Translucent segments are always drawn one by one, so they darken where
+ * they overlap, as the rule says.
  */
 export class brushTool implements IncrementalPainter<PaintedStrokes> {
   readonly eraserBrush: Brush;
   readonly strokes: StrokeList;
   /** Reused for every dot, so painting allocates nothing. */
   readonly pointBuffer: Offset[] = [];
+  /** Reused for every run of segments, for the same reason. */
+  readonly lineBuffer: Offset[] = [];
 
   constructor(strokes: StrokeList, eraserBrush: Brush) {
     this.eraserBrush = eraserBrush;
@@ -31,49 +53,124 @@ export class brushTool implements IncrementalPainter<PaintedStrokes> {
 
   /** Paints the whole list; nothing is clipped or scaled. */
   paint(canvas: Canvas): void {
-    this.#visitFrom(canvas, 0);
+    this.#visit(canvas, 0, this.strokes.length, false);
+  }
+
+  /** Paints on top of what `shown` describes, or clears the canvas and repaints where that cannot give the picture. */
+  update(canvas: Canvas, shown: PaintedStrokes | undefined): PaintedStrokes {
+    if (shown !== undefined && !this.needsRepaint(shown)) return this.paintOn(canvas, shown);
+    canvas.drawColor(TRANSPARENT, 'src');
+    return this.repaintOn(canvas, this.cleared());
+  }
+
+  cleared(): PaintedStrokes {
+    return { strokes: this.strokes, clears: this.strokes.clears, length: 0, eraserMarks: 'none' };
   }
 
   /**
-   * Brings a canvas showing `shown` up to this painter's picture. When entries
-   * were only appended since, visiting from the last entry already shown
-   * issues exactly the operations a full paint would issue after those already
-   * on the canvas (a point after a point adds a segment; a break after a point
-   * adds its dot). Anything else (another list, a clear, another eraser brush,
-   * nothing known) clears the canvas and paints everything.
+   * True for another list, a clear since, or eraser marks shown with another
+   * eraser brush than this painter's. A new eraser brush changes no pixel of
+   * a drawing without eraser marks: the background is not on this canvas.
    */
-  update(canvas: Canvas, shown: PaintedStrokes | undefined): PaintedStrokes {
-    const strokes = this.strokes;
-    if (
-      shown !== undefined &&
-      shown.strokes === strokes &&
-      shown.clears === strokes.clears &&
-      shown.length <= strokes.length &&
-      sameBrush(shown.eraserBrush, this.eraserBrush)
-    ) {
-      this.#visitFrom(canvas, Math.max(0, shown.length - 1));
-    } else {
-      canvas.drawColor(TRANSPARENT, 'src');
-      this.#visitFrom(canvas, 0);
-    }
-    return { strokes, clears: strokes.clears, length: strokes.length, eraserBrush: this.eraserBrush };
+  needsRepaint(shown: PaintedStrokes): boolean {
+    if (!this.#sameList(shown)) return true;
+    const marks = shown.eraserMarks;
+    return marks === 'mixed' || (marks !== 'none' && !sameBrush(marks, this.eraserBrush));
   }
 
-  #visitFrom(canvas: Canvas, from: number): void {
+  /**
+   * When entries were only appended since `shown`, visiting from the last
+   * entry shown issues the operations a full paint would issue after those
+   * already on the canvas (a point after a point adds a segment; a break after
+   * a point adds its dot). For another list or a cleared one, nothing is
+   * painted.
+   */
+  paintOn(canvas: Canvas, shown: PaintedStrokes): PaintedStrokes {
+    return this.#paintFrom(canvas, shown, Infinity, false);
+  }
+
+  /** The steps of a repaint from `cleared()`: as `paintOn`, at most `limit` more entries, opaque runs joined into lines. */
+  repaintOn(canvas: Canvas, shown: PaintedStrokes, limit = Infinity): PaintedStrokes {
+    return this.#paintFrom(canvas, shown, limit, true);
+  }
+
+  #paintFrom(canvas: Canvas, shown: PaintedStrokes, limit: number, joinRuns: boolean): PaintedStrokes {
+    if (!this.#sameList(shown)) return shown;
+    const length = Math.min(this.strokes.length, shown.length + limit);
+    const erased = this.#visit(canvas, Math.max(0, shown.length - 1), length, joinRuns);
+    return { ...shown, length, eraserMarks: erased ? this.#marksAfter(shown.eraserMarks) : shown.eraserMarks };
+  }
+
+  remaining(shown: PaintedStrokes): number {
+    return this.strokes.length - (this.#sameList(shown) ? shown.length : 0);
+  }
+
+  #sameList(shown: PaintedStrokes): boolean {
+    return shown.strokes === this.strokes && shown.clears === this.strokes.clears && shown.length <= this.strokes.length;
+  }
+
+  #marksAfter(marks: EraserMarks): EraserMarks {
+    if (marks === 'none') return this.eraserBrush;
+    return marks !== 'mixed' && sameBrush(marks, this.eraserBrush) ? marks : 'mixed';
+  }
+
+  #brushOf(point: drawPoint): Brush {
+    return point.isErased ? this.eraserBrush : point.paint;
+  }
+
+  #sameAs(point: drawPoint, brush: Brush): boolean {
+    const own = this.#brushOf(point);
+    return own === brush || sameBrush(own, brush);
+  }
+
+  /** Visits the entries from `from` whose successor comes before `until`; says whether it drew an eraser mark. */
+  #visit(canvas: Canvas, from: number, until: number, joinRuns: boolean): boolean {
     const entries = this.strokes.entries;
-    const last = entries.length - 1;
-    for (let i = from; i < last; i++) {
+    const last = until - 1;
+    let erased = false;
+    let i = from;
+    while (i < last) {
       const entry = entries[i];
-      if (entry === null) continue;
       const next = entries[i + 1];
-      const brush = entry.isErased ? this.eraserBrush : entry.paint;
-      if (next !== null) {
-        canvas.drawLine(entry.offset, next.offset, brush);
-      } else {
+      if (entry === null) {
+        i++;
+        continue;
+      }
+      erased ||= entry.isErased;
+      const brush = this.#brushOf(entry);
+      if (next === null) {
         this.pointBuffer.length = 0;
         this.pointBuffer.push(entry.offset);
         canvas.drawPoints('points', this.pointBuffer, brush);
+        i++;
+        continue;
+      }
+      // The run: segments from entry i while each starts at a point with the same brush and ends at a point.
+      const line = this.lineBuffer;
+      line.length = 0;
+      line.push(entry.offset, next.offset);
+      let end = i + 1;
+      while (end < last) {
+        const start = entries[end] as drawPoint;
+        const following = entries[end + 1];
+        if (following === null) break;
+        if (!this.#sameAs(start, brush)) break;
+        erased ||= start.isErased;
+        line.push(following.offset);
+        end++;
+      }
+      if (joinRuns && brush.color >>> 24 === OPAQUE_ALPHA && brush.strokeCap === 'round') {
+        canvas.drawPoints('polygon', line, brush);
+        // A break next, and a dot of the line's brush: the line's round end cap is that dot already.
+        const dot = entries[end] as drawPoint;
+        const endsInDot = end + 1 < until && entries[end + 1] === null && this.#sameAs(dot, brush);
+        erased ||= endsInDot && dot.isErased;
+        i = endsInDot ? end + 1 : end;
+      } else {
+        for (let k = 0; k + 1 < line.length; k++) canvas.drawLine(line[k], line[k + 1], brush);
+        i = end;
       }
     }
+    return erased;
   }
 }
