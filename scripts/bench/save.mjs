@@ -1,10 +1,11 @@
 // The drawing board's "Save" at 50,000 points.
 //
-// The tap's handler paints the drawing into an offscreen picture with the board's own painter, then
-// leaves the PNG encoding and the write to run asynchronously. Timed here, on the board's real "Save"
-// entry: the handler (the click runs it synchronously inside dispatchEvent, so the dispatch is its time),
-// and the time until the bytes are written (the web build hands the saved file to the browser as a
-// download right after the write). Each is set against a full repaint of the same drawing on the board.
+// The tap's handler takes a snapshot of the drawing and hands it to a worker, which paints it with the
+// board's own painter into an OffscreenCanvas and encodes the PNG; the write follows asynchronously.
+// Timed here, on the board's real "Save" entry: the handler (the click runs it synchronously inside
+// dispatchEvent, so the dispatch is its time), and the time until the bytes are written (the web build
+// hands the saved file to the browser as a download right after the write). Each is set against a full
+// repaint of the same drawing on the board; the handler's goal is a frame's budget, an absolute time.
 /* global document, window, requestAnimationFrame, MouseEvent, HTMLAnchorElement */
 import { PNG } from 'pngjs';
 import { runnerImport } from 'vite';
@@ -14,7 +15,7 @@ import { median, ms, printTable, ratio } from './report.mjs';
 
 const POINTS = 50_000;
 const SAVED_PATH = '/storage/emulated/0/DrawBoard/savedImage.png';
-const GOAL_HANDLER_TO_REPAINT = 1.2;
+const GOAL_HANDLER_MS = 16;
 
 /** Runs in the page: one save through the floating menu, as a child taps it. */
 async function timeSave() {
@@ -62,7 +63,7 @@ export async function run({ browser, appUrl }) {
       ['Full repaint on the board:', 'Tap handler:', 'Handler / repaint:', 'Until written:', 'Written / repaint:'],
       [[ms(repaint), ms(handler), ratio(handler / repaint), ms(written), ratio(written / repaint)]],
     );
-    return [[`save's tap handler at 50,000 points ≤ ${GOAL_HANDLER_TO_REPAINT} × a full repaint`, handler / repaint <= GOAL_HANDLER_TO_REPAINT]];
+    return [[`save's tap handler at 50,000 points ≤ ${GOAL_HANDLER_MS} ms (one frame)`, handler <= GOAL_HANDLER_MS]];
   } finally {
     await context.close();
   }

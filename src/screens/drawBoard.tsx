@@ -1,5 +1,5 @@
 import { mdiBroom, mdiContentSave, mdiPentagon, mdiPlus, mdiSquareRounded } from '@mdi/js';
-import { useId } from 'react';
+import { memo, useId, useState } from 'react';
 import { cssColor } from '../models/argbColor';
 import type { Brush, Offset } from '../models/brush';
 import { defaultBrush, roundBrush } from '../models/brush';
@@ -11,7 +11,7 @@ import { painterClass } from '../models/painterClass';
 import { sharedPrefHelper } from '../models/sharedPrefHelper';
 import { usePaintedCanvas } from '../platform/canvas/canvas';
 import { useGestures } from '../platform/input/gestures';
-import { createImageCanvas } from '../platform/canvas/imageCanvas';
+import { renderPicture } from '../platform/canvas/imageCanvas';
 import type { GestureHandlers } from '../platform/input/gestures';
 import { fireAndForget } from '../platform/log';
 import { useNavigator } from '../platform/navigation/navigator';
@@ -109,18 +109,15 @@ export class DrawBoardState extends StateObject {
   }
 
   /**
-   * "Save": the drawing is painted into a picture here, in the tap handler,
-   * so it shows the board as it is now; encoding and writing follow
-   * asynchronously while drawing goes on. A failure ends the save with a
-   * line in the debug log: the board shows nothing either way.
+   * "Save": the tap takes a snapshot of the drawing, so the picture shows the
+   * board as it is now; painting it (in a worker where there is one),
+   * encoding and writing follow asynchronously while drawing goes on. A
+   * failure ends the save with a line in the debug log: the board shows
+   * nothing either way.
    */
   save(): void {
-    fireAndForget(
-      painterClass
-        .getImage(this.strokes, this.eraserBrush, screenSize(), createImageCanvas)
-        .then((image) => image.toPng())
-        .then((bytes) => bytes && _saves.run(() => fileSaver.saveImage(bytes, saveServices()))),
-    );
+    const picture = renderPicture(painterClass.snapshot(this.strokes, this.eraserBrush, screenSize()));
+    fireAndForget(picture.toPng().then((bytes) => bytes && _saves.run(() => fileSaver.saveImage(bytes, saveServices()))));
   }
 
   changeBrushSize(value: number): void {
@@ -272,29 +269,66 @@ function Swatch({ color, isCurrent, handlers }: { color: number; isCurrent: bool
   );
 }
 
-function PaletteRow({ state, navigator, isBackground }: { state: DrawBoardState; navigator: Navigator; isBackground: boolean }) {
+/** Each swatch stands in a 48-wide cell; the current one is 50 wide. */
+const CELL = 48;
+const CURRENT_EXTRA = 50 - CELL;
+/** The row follows its scrolling in blocks of this many cells, and shows a block more on either side. */
+const BLOCK = 16;
+
+/**
+ * A palette row. A stored palette may hold any number of colours, so the row
+ * builds only the swatches around what it shows (a block either side of the
+ * cells the screen's width can hold), and stands empty cells of the same
+ * width in for the rest: the row is as wide and scrolls as far as with every
+ * swatch built, and a palette of a few dozen colours is built whole.
+ * Building just a window rather than reading only part of the palette keeps
+ * every stored colour reachable, and adding, updating and removing work on
+ * the whole list. Which block is scrolled to is this row's own view state.
+ */
+const PaletteRow = memo(function PaletteRow({
+  state,
+  navigator,
+  isBackground,
+  palette,
+  current,
+}: {
+  state: DrawBoardState;
+  navigator: Navigator;
+  isBackground: boolean;
+  palette: readonly number[];
+  current: number;
+}) {
   const labelId = useId();
-  const palette = isBackground ? state.backColors : state.foreColors;
-  const current = isBackground ? state.backgroundColor : state.foregroundColor;
+  const { width } = useScreenSize();
+  const [block, setBlock] = useState(0);
+  const currentIndex = palette.indexOf(current);
+  const start = Math.min(palette.length, Math.max(0, (block - 1) * BLOCK));
+  const end = Math.min(palette.length, (block + 2) * BLOCK + Math.ceil(width / CELL));
+  const cellsWidth = (from: number, to: number) => CELL * (to - from) + (currentIndex >= from && currentIndex < to ? CURRENT_EXTRA : 0);
   return (
     <>
       <p id={labelId} className="draw-board-label">
         {isBackground ? 'Background Color' : 'Foreground Color'}
       </p>
-      <div className="palette-scroller">
+      <div className="palette-scroller" onScroll={(event) => setBlock(Math.floor(event.currentTarget.scrollLeft / (CELL * BLOCK)))}>
         <div className="palette-row" role="group" aria-labelledby={labelId} style={{ minWidth: `max(100%, ${20 + 40 * palette.length}px)` }}>
-          {palette.map((color, index) => (
-            <Swatch
-              key={color}
-              color={color}
-              isCurrent={color === current}
-              handlers={{
-                onTap: () => state.chooseColor(isBackground, index),
-                onDoubleTap: () => state.openUpdateDialog(navigator, isBackground, index),
-                onLongPress: () => fireAndForget(state.removeColor(navigator, isBackground, index)),
-              }}
-            />
-          ))}
+          {start > 0 && <div className="palette-gap" style={{ width: cellsWidth(0, start) }} />}
+          {palette.slice(start, end).map((color, offset) => {
+            const index = start + offset;
+            return (
+              <Swatch
+                key={color}
+                color={color}
+                isCurrent={color === current}
+                handlers={{
+                  onTap: () => state.chooseColor(isBackground, index),
+                  onDoubleTap: () => state.openUpdateDialog(navigator, isBackground, index),
+                  onLongPress: () => fireAndForget(state.removeColor(navigator, isBackground, index)),
+                }}
+              />
+            );
+          })}
+          {end < palette.length && <div className="palette-gap" style={{ width: cellsWidth(end, palette.length) }} />}
           <button
             type="button"
             className="palette-add"
@@ -307,9 +341,29 @@ function PaletteRow({ state, navigator, isBackground }: { state: DrawBoardState;
       </div>
     </>
   );
-}
+});
 
-function BottomPanel({ state, navigator }: { state: DrawBoardState; navigator: Navigator }) {
+/**
+ * The slider and the palettes. It and its rows take the values they show as
+ * props, so a recorded point, which changes none of them, rebuilds neither.
+ */
+const BottomPanel = memo(function BottomPanel({
+  state,
+  navigator,
+  brushSize,
+  backColors,
+  foreColors,
+  backgroundColor,
+  foregroundColor,
+}: {
+  state: DrawBoardState;
+  navigator: Navigator;
+  brushSize: number;
+  backColors: readonly number[];
+  foreColors: readonly number[];
+  backgroundColor: number;
+  foregroundColor: number;
+}) {
   const sliderId = useId();
   return (
     <div className="draw-board-panel">
@@ -324,19 +378,33 @@ function BottomPanel({ state, navigator }: { state: DrawBoardState; navigator: N
           min={1}
           max={5}
           step={1}
-          value={state.brushSize}
+          value={brushSize}
           onChange={(event) => state.changeBrushSize(event.currentTarget.valueAsNumber)}
         />
       </div>
       <div className="draw-board-palettes">
-        <PaletteRow state={state} navigator={navigator} isBackground />
-        <PaletteRow state={state} navigator={navigator} isBackground={false} />
+        <PaletteRow state={state} navigator={navigator} isBackground palette={backColors} current={backgroundColor} />
+        <PaletteRow state={state} navigator={navigator} isBackground={false} palette={foreColors} current={foregroundColor} />
       </div>
     </div>
   );
-}
+});
 
-/** The finger-drawing board. */
+/** The floating menu; like the panel, rebuilt only when the eraser mode it shows changes. */
+const BoardMenu = memo(function BoardMenu({ state, isErasing }: { state: DrawBoardState; isErasing: boolean }) {
+  return (
+    <FloatingMenu
+      style={{ top: 'calc(10px + var(--safe-top))', right: 'calc(16px + var(--safe-right))' }}
+      entries={[
+        { label: 'Pencil / Eraser', icon: isErasing ? mdiPentagon : mdiSquareRounded, onTap: () => state.toggleEraser() },
+        { label: 'Clear All', icon: mdiBroom, onTap: () => state.clearAll() },
+        { label: 'Save', icon: mdiContentSave, onTap: () => state.save() },
+      ]}
+    />
+  );
+});
+
+/** The finger-drawing board. A recorded point rebuilds only this: the canvas and the layer under it. */
 export function DrawBoard() {
   const state = useStateObject(() => new DrawBoardState());
   const navigator = useNavigator();
@@ -360,15 +428,16 @@ export function DrawBoard() {
       />
       {state.showTools && (
         <>
-          <FloatingMenu
-            style={{ top: 'calc(10px + var(--safe-top))', right: 'calc(16px + var(--safe-right))' }}
-            entries={[
-              { label: 'Pencil / Eraser', icon: state.isErasing ? mdiPentagon : mdiSquareRounded, onTap: () => state.toggleEraser() },
-              { label: 'Clear All', icon: mdiBroom, onTap: () => state.clearAll() },
-              { label: 'Save', icon: mdiContentSave, onTap: () => state.save() },
-            ]}
+          <BoardMenu state={state} isErasing={state.isErasing} />
+          <BottomPanel
+            state={state}
+            navigator={navigator}
+            brushSize={state.brushSize}
+            backColors={state.backColors}
+            foreColors={state.foreColors}
+            backgroundColor={state.backgroundColor}
+            foregroundColor={state.foregroundColor}
           />
-          <BottomPanel state={state} navigator={navigator} />
         </>
       )}
     </div>

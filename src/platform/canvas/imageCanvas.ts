@@ -1,19 +1,119 @@
-import type { ImageCanvas } from '../../models/painterClass';
+import type { DrawingSnapshot, ImageCanvas, RenderedImage } from '../../models/painterClass';
+import { painterClass } from '../../models/painterClass';
 import { HtmlCanvas } from './canvas';
 
-/**
- * An offscreen image to paint a picture into, at one pixel per logical
- * pixel (no device pixel ratio). PNG encoding runs asynchronously.
- */
-export function createImageCanvas(width: number, height: number): ImageCanvas {
-  const image = new OffscreenCanvas(width, height);
-  const context = image.getContext('2d');
+/** An offscreen image whose encoded file is a blob: what the picture worker sends back. */
+export interface BlobImageCanvas extends ImageCanvas {
+  /** The picture encoded as a PNG file. */
+  toBlob(): Promise<Blob>;
+}
+
+/** What the picture worker receives: a drawing to paint and encode, under a request number. */
+export interface PictureRequest {
+  readonly id: number;
+  readonly snapshot: DrawingSnapshot;
+}
+
+/** What it answers: the PNG file, or why there is none. */
+export type PictureReply = { readonly id: number; readonly png: Blob } | { readonly id: number; readonly error: string };
+
+async function pngBytes(blob: Blob): Promise<Uint8Array | undefined> {
+  return blob.size > 0 ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+}
+
+function imageOn(context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null, toBlob: () => Promise<Blob>): BlobImageCanvas {
   if (!context) throw new Error('no 2-D context for an offscreen image');
   return {
     canvas: new HtmlCanvas(context, 1),
+    toBlob,
     async toPng() {
-      const blob = await image.convertToBlob({ type: 'image/png' });
-      return blob.size > 0 ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+      return pngBytes(await toBlob());
     },
   };
+}
+
+/**
+ * An offscreen image to paint a picture into, at one pixel per logical
+ * pixel (no device pixel ratio). PNG encoding runs asynchronously. Where
+ * there is no OffscreenCanvas, a detached <canvas> stands in.
+ */
+export function createImageCanvas(width: number, height: number): BlobImageCanvas {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const image = new OffscreenCanvas(width, height);
+    return imageOn(image.getContext('2d'), () => image.convertToBlob({ type: 'image/png' }));
+  }
+  const element = document.createElement('canvas');
+  element.width = width;
+  element.height = height;
+  return imageOn(element.getContext('2d'), () => new Promise((resolve) => element.toBlob((blob) => resolve(blob ?? new Blob([])), 'image/png')));
+}
+
+/**
+ * Paints and encodes pictures in a worker, one request after another as the
+ * worker takes them. Requests the worker cannot answer (it failed to start
+ * or threw) are painted here instead, and so is every later one.
+ */
+class PictureWorker {
+  #worker: Worker | undefined;
+  #nextId = 0;
+  readonly #pending = new Map<number, { snapshot: DrawingSnapshot; resolve: (png: Blob) => void; reject: (error: Error) => void }>();
+
+  constructor() {
+    try {
+      this.#worker = new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      return;
+    }
+    this.#worker.onmessage = (event: MessageEvent<PictureReply>) => {
+      const reply = event.data;
+      const request = this.#pending.get(reply.id);
+      if (!request) return;
+      this.#pending.delete(reply.id);
+      if ('png' in reply) request.resolve(reply.png);
+      else request.reject(new Error(reply.error));
+    };
+    this.#worker.onerror = () => this.#abandon();
+  }
+
+  get working(): boolean {
+    return this.#worker !== undefined;
+  }
+
+  /** The PNG of `snapshot`; the snapshot is copied to the worker, so it stays whole here for a fallback. */
+  render(snapshot: DrawingSnapshot): Promise<Blob> {
+    const worker = this.#worker;
+    if (!worker) return paintHere(snapshot).toBlob();
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { snapshot, resolve, reject });
+      worker.postMessage({ id, snapshot } satisfies PictureRequest);
+    });
+  }
+
+  #abandon(): void {
+    this.#worker?.terminate();
+    this.#worker = undefined;
+    const pending = [...this.#pending.values()];
+    this.#pending.clear();
+    for (const request of pending) paintHere(request.snapshot).toBlob().then(request.resolve, request.reject);
+  }
+}
+
+function paintHere(snapshot: DrawingSnapshot): BlobImageCanvas {
+  return painterClass.getImage(snapshot, createImageCanvas);
+}
+
+let pictureWorker: PictureWorker | undefined;
+
+/**
+ * The picture of `snapshot`, painted off the main thread where workers and
+ * OffscreenCanvas exist (the worker starts on the first picture), else here
+ * and now. Either way the picture is the snapshot's, whatever is drawn since.
+ */
+export function renderPicture(snapshot: DrawingSnapshot): RenderedImage {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return paintHere(snapshot);
+  pictureWorker ??= new PictureWorker();
+  if (!pictureWorker.working) return paintHere(snapshot);
+  const png = pictureWorker.render(snapshot);
+  return { toPng: async () => pngBytes(await png) };
 }
