@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { FileChooser, Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { openMenu, readPreferences, transitionsDone } from './app';
-import { deleteStoredFile, documentsPath, readStoredFile, setStorageTestSwitches } from './storage';
+import { deleteStoredFile, documentsPath, readStoredFile, setStorageTestSwitches, writeStoredFiles } from './storage';
 
 interface Fixture {
   name: string;
@@ -173,6 +173,77 @@ test('a stored name whose file is gone keeps an empty cell while the others show
   await addPicture(page, picture('gone.png', 'yellow'));
   await expect.poll(() => storedNames(page)).toEqual(['a.png', 'gone.png', 'b.png', 'gone (2).png']);
   await expect.poll(() => shownColours(page)).toEqual(['red', null, 'green', 'yellow']);
+});
+
+/** From the collection to the drawing hub and, after `meanwhile`, back into the collection. */
+async function reopenCollection(page: Page, meanwhile: () => Promise<void> = async () => undefined): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await meanwhile();
+  await page.getByRole('button', { name: 'Your Collection' }).tap();
+  await expect(page.getByRole('heading', { name: 'Collection' })).toBeVisible();
+  await transitionsDone(page);
+}
+
+/** Counts the pictures the page decodes (createImageBitmap calls) since it loaded, in `window.decodedPictures`. */
+async function countDecodes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const decode = window.createImageBitmap.bind(window);
+    const counted = window as Window & { decodedPictures?: number };
+    counted.decodedPictures = 0;
+    window.createImageBitmap = ((...args: Parameters<typeof decode>) => {
+      counted.decodedPictures = (counted.decodedPictures ?? 0) + 1;
+      return decode(...args);
+    }) as typeof createImageBitmap;
+  });
+}
+
+const decodes = (page: Page) => page.evaluate(() => (window as Window & { decodedPictures?: number }).decodedPictures);
+
+test('the pictures made for the cells show again without decoding the photos, on reopening and after a reload', async ({ page }) => {
+  await countDecodes(page);
+  await openCollection(page);
+  for (const fixture of [picture('a.png', 'red'), picture('b.png', 'blue', [40, 60])]) await addPicture(page, fixture);
+  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue']);
+  const decodedBefore = await decodes(page);
+  expect(decodedBefore).toBeGreaterThan(0);
+
+  await reopenCollection(page);
+  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue']);
+  expect(await decodes(page)).toBe(decodedBefore);
+
+  await page.reload();
+  await enterCollection(page);
+  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue']);
+  expect(await decodes(page)).toBe(0);
+});
+
+test('a picture written again under its name shows as it is now on the next opening, and after a restart', async ({ page }) => {
+  await openCollection(page);
+  for (const fixture of [picture('a.png', 'red'), picture('b.png', 'blue')]) await addPicture(page, fixture);
+  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue']);
+
+  // Replaced while the collection is closed, then while the app is.
+  await reopenCollection(page, () => writeStoredFiles(page, [{ path: documentsPath('a.png'), content: picture('a.png', 'green').buffer }]));
+  await expect.poll(() => shownColours(page)).toEqual(['green', 'blue']);
+
+  await writeStoredFiles(page, [{ path: documentsPath('b.png'), content: picture('b.png', 'yellow').buffer }]);
+  await page.reload();
+  await enterCollection(page);
+  await expect.poll(() => shownColours(page)).toEqual(['green', 'yellow']);
+});
+
+test('a file gone since its picture was made leaves its cell empty on the next opening, and after a restart', async ({ page }) => {
+  await openCollection(page);
+  for (const fixture of [picture('a.png', 'red'), picture('gone.png', 'blue'), picture('b.png', 'green')]) await addPicture(page, fixture);
+  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue', 'green']);
+
+  await reopenCollection(page, () => deleteStoredFile(page, documentsPath('gone.png')));
+  await expect.poll(() => shownColours(page)).toEqual(['red', null, 'green']);
+  await expect(page.getByRole('img', { name: 'gone.png' })).toHaveCount(0);
+
+  await page.reload();
+  await enterCollection(page);
+  await expect.poll(() => shownColours(page)).toEqual(['red', null, 'green']);
 });
 
 test('two additions in quick succession are both stored', async ({ page }) => {

@@ -1,17 +1,28 @@
-// The picture collection with 200 phone photos of 4000 × 3000.
+// The picture collection with phone photos of 4000 × 3000.
 //
 // The photos are put in the web build's file store (the Filesystem plugin's IndexedDB store "Disc",
 // under the documents directory "/DATA") and listed in "imageBasenames", as additions would leave them.
-// Measured: the time from the tap on "Your Collection" until the first row shows (its two pictures
-// loaded and decoded, and the frame after), the long tasks while the grid scrolls to its end at a
-// brisk finger's pace (then until the last row shows), and the JavaScript heap after that.
+// With 200 photos, measured: the time from the tap on "Your Collection" until the first row shows (its
+// two pictures loaded and decoded, and the frame after), the long tasks while the grid scrolls to its
+// end at a brisk finger's pace (then until the last row shows), and the JavaScript heap after that.
+// With 12 photos, and against an empty collection: the first row on the first opening, on reopenings
+// (the hub in between) and on the first opening after a reload, when the cell pictures made before are kept.
 /* global document, requestAnimationFrame, MouseEvent, indexedDB */
 import { readFile } from 'node:fs/promises';
 import { heapAfterGarbageCollection, newPhoneContext, openMenu } from './browser.mjs';
 import { ensurePhotos, photoName, photoPath, PHOTO_SIZE } from './photos.mjs';
-import { mb, ms, printTable } from './report.mjs';
+import { mb, median, ms, printTable, ratio } from './report.mjs';
 
 const COUNT = 200;
+/** The collection opened again and again. */
+const SMALL_COUNT = 12;
+/** Openings timed for each median. */
+const OPENINGS = 5;
+/** The goal for a reopening of the small collection: a fixed time, and a ratio to an empty collection's. */
+const GOAL_REOPENED = 100;
+const GOAL_REOPENED_TO_EMPTY = 3;
+/** The goal for its opening after a reload, against an empty collection's (a first opening decodes for 8 × or more). */
+const GOAL_RELOADED_TO_EMPTY = 4;
 const PHOTO_ROUTE = '/bench-photos/';
 /** Logical pixels the list moves per frame: about 3,600 a second at 60 frames a second. */
 const SCROLL_STEP = 60;
@@ -46,7 +57,10 @@ async function storePhotos({ names, route }) {
   }
 }
 
-/** Runs in the page, on the drawing hub: opens the collection and times it until its first row shows. */
+/**
+ * Runs in the page, on the drawing hub: opens the collection and times it until its first row shows
+ * (or, for an empty collection, its message), and the frame after.
+ */
 async function openCollection() {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const button = [...document.querySelectorAll('button')].find((element) => element.textContent === 'Your Collection');
@@ -54,13 +68,54 @@ async function openCollection() {
   button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   for (;;) {
     await frame();
+    if (document.querySelector('.collection-message')) break;
     const pictures = [...document.querySelectorAll('.collection-cell')].slice(0, 2).map((cell) => cell.querySelector('img'));
     if (pictures.length === 2 && pictures.every(Boolean)) {
       await Promise.all(pictures.map((picture) => picture.decode()));
-      await frame();
-      return performance.now() - started;
+      break;
     }
   }
+  await frame();
+  return performance.now() - started;
+}
+
+/** Opens the drawing hub from the menu and waits until it stands still. */
+async function enterHub(page) {
+  await page.getByRole('button', { name: 'Drawing' }).click();
+  await hubStill(page);
+}
+
+async function hubStill(page) {
+  await page.getByRole('button', { name: 'Your Collection' }).waitFor();
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+}
+
+/** From the collection back to the hub, once all of its `count` pictures show. */
+async function leaveCollection(page, count) {
+  await page.waitForFunction((count) => document.querySelectorAll('.collection-cell img').length === count, count);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await hubStill(page);
+}
+
+/**
+ * The first row's times in `page`, on the hub: the first opening, the median reopening (the hub in
+ * between), and the median first opening after a reload.
+ */
+async function openingTimes(page, count) {
+  const first = await page.evaluate(openCollection);
+  const reopened = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    await leaveCollection(page, count);
+    reopened.push(await page.evaluate(openCollection));
+  }
+  const reloaded = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    await leaveCollection(page, count);
+    await page.reload();
+    await enterHub(page);
+    reloaded.push(await page.evaluate(openCollection));
+  }
+  return { first, reopened: median(reopened), reloaded: median(reloaded) };
 }
 
 /** Runs in the page: scrolls the grid to its end a step a frame, then waits for the last row; long tasks meanwhile. */
@@ -90,22 +145,33 @@ async function scrollToEnd(step) {
   return { scrolled, frames, lastRowShown, longTasks, pictures };
 }
 
-export async function run({ browser, appUrl }) {
-  const names = Array.from({ length: COUNT }, (_, index) => photoName(index));
+/** A phone context whose pages can fetch the photos at PHOTO_ROUTE. */
+async function photoContext(browser) {
   const context = await newPhoneContext(browser);
+  await context.route(`**${PHOTO_ROUTE}*`, async (route) => {
+    const name = new URL(route.request().url()).pathname.slice(PHOTO_ROUTE.length);
+    await route.fulfill({ contentType: 'image/jpeg', body: await readFile(photoPath(name)) });
+  });
+  return context;
+}
+
+/** A page on the menu of a fresh context, with `count` photos in its collection; gives it and their bytes. */
+async function collectionPage(context, appUrl, count) {
+  const names = Array.from({ length: count }, (_, index) => photoName(index));
+  const page = await openMenu(context, appUrl, { imageBasenames: JSON.stringify(names) });
+  if (count > 0) console.log(`Storing ${count} photos…`);
+  const stored = await page.evaluate(storePhotos, { names, route: PHOTO_ROUTE });
+  // Measured in a fresh page, its heap clear of the storing.
+  await page.reload();
+  await page.getByRole('button', { name: 'Drawing' }).waitFor();
+  return { page, stored };
+}
+
+async function scrollRun(browser, appUrl) {
+  const context = await photoContext(browser);
   try {
-    await context.route(`**${PHOTO_ROUTE}*`, async (route) => {
-      const name = new URL(route.request().url()).pathname.slice(PHOTO_ROUTE.length);
-      await route.fulfill({ contentType: 'image/jpeg', body: await readFile(photoPath(name)) });
-    });
-    const page = await openMenu(context, appUrl, { imageBasenames: JSON.stringify(names) });
-    console.log(`Storing ${COUNT} photos…`);
-    const stored = await page.evaluate(storePhotos, { names, route: PHOTO_ROUTE });
-    // Measured in a fresh page, its heap clear of the storing.
-    await page.reload();
-    await page.getByRole('button', { name: 'Drawing' }).click();
-    await page.getByRole('button', { name: 'Your Collection' }).waitFor();
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    const { page, stored } = await collectionPage(context, appUrl, COUNT);
+    await enterHub(page);
     const firstRow = await page.evaluate(openCollection);
     const scroll = await page.evaluate(scrollToEnd, SCROLL_STEP);
     const heap = await heapAfterGarbageCollection(page);
@@ -125,8 +191,43 @@ export async function run({ browser, appUrl }) {
         mb(heap),
       ]],
     );
-    return [];
   } finally {
     await context.close();
   }
+}
+
+/** The small collection and an empty one, each opened in a context of its own; their times. */
+async function reopeningRun(browser, appUrl) {
+  const times = {};
+  for (const count of [0, SMALL_COUNT]) {
+    const context = await photoContext(browser);
+    try {
+      const { page } = await collectionPage(context, appUrl, count);
+      await enterHub(page);
+      times[count] = await openingTimes(page, count);
+    } finally {
+      await context.close();
+    }
+  }
+  const empty = times[0];
+  const small = times[SMALL_COUNT];
+  printTable(
+    `Collection of ${SMALL_COUNT} of those photos, opened (nothing kept yet), reopened from the hub and opened after a reload (medians of ${OPENINGS}), against an empty collection.`,
+    ['Opening', 'Empty collection:', `${SMALL_COUNT} photos, first row:`, `${SMALL_COUNT} photos / empty:`],
+    [
+      ['first', ms(empty.first), ms(small.first), ratio(small.first / empty.first)],
+      ['reopened', ms(empty.reopened), ms(small.reopened), ratio(small.reopened / empty.reopened)],
+      ['after a reload', ms(empty.reloaded), ms(small.reloaded), ratio(small.reloaded / empty.reloaded)],
+    ],
+  );
+  return [
+    [`${SMALL_COUNT}-photo collection reopened: first row ≤ ${GOAL_REOPENED} ms`, small.reopened <= GOAL_REOPENED],
+    [`${SMALL_COUNT}-photo collection reopened: first row ≤ ${GOAL_REOPENED_TO_EMPTY} × an empty collection's`, small.reopened <= GOAL_REOPENED_TO_EMPTY * empty.reopened],
+    [`${SMALL_COUNT}-photo collection after a reload: first row ≤ ${GOAL_RELOADED_TO_EMPTY} × an empty collection's`, small.reloaded <= GOAL_RELOADED_TO_EMPTY * empty.reloaded],
+  ];
+}
+
+export async function run({ browser, appUrl }) {
+  await scrollRun(browser, appUrl);
+  return reopeningRun(browser, appUrl);
 }

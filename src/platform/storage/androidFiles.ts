@@ -53,6 +53,12 @@ export const androidFileStorage: FileStorage = {
     if (!response.ok) throw new Error(`cannot read ${path}: ${response.status}`);
     return response.blob();
   },
+
+  async stat(path) {
+    const { type, size, mtime } = await Filesystem.stat(await located(path));
+    if (type !== 'file') throw new Error(`${path} is not a file`);
+    return { size, modified: mtime };
+  },
 };
 
 let sharedStorageRoot: Promise<string | undefined> | undefined;

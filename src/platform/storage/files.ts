@@ -15,6 +15,15 @@ export interface FileStorage extends PictureStorage {
   writeFile(path: string, data: Uint8Array | Blob): Promise<void>;
   /** The whole content of a file; rejects when there is none. */
   readFile(path: string): Promise<Blob>;
+  /** A file's size and last modification, without reading it; rejects when there is none. */
+  stat(path: string): Promise<FileStat>;
+}
+
+/** What tells one content of a file from the next one written under its path, cheaply. */
+export interface FileStat {
+  readonly size: number;
+  /** When the file was last written, in milliseconds since 1970. */
+  readonly modified: number;
 }
 
 let current: FileStorage = Capacitor.isNativePlatform() ? androidFileStorage : webFileStorage;

@@ -7,6 +7,9 @@ import type { FileStorage } from './files';
  */
 export class MemoryFileStorage implements FileStorage {
   readonly files = new Map<string, Uint8Array>();
+  /** When each file was written, on a clock that counts writes rather than milliseconds: every rewrite tells. */
+  readonly #written = new Map<string, number>();
+  #writes = 0;
   readonly folders = new Set<string>();
   readonly documents = '/data/user/0/app/files';
   /** The external directory; undefined stands for none. */
@@ -36,6 +39,7 @@ export class MemoryFileStorage implements FileStorage {
     if (this.failWrites) throw this.failWrites;
     if (!this.folders.has(parentOf(path))) throw new Error(`no folder for ${path}`);
     this.files.set(path, data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data.slice());
+    this.#written.set(path, ++this.#writes);
   }
 
   async rename(from: string, to: string) {
@@ -44,6 +48,7 @@ export class MemoryFileStorage implements FileStorage {
     if (!bytes) throw new Error(`no file ${from}`);
     this.files.set(to, bytes);
     this.files.delete(from);
+    this.#written.set(to, ++this.#writes);
   }
 
   async deleteFile(path: string) {
@@ -54,6 +59,12 @@ export class MemoryFileStorage implements FileStorage {
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`no file ${path}`);
     return new Blob([bytes.slice()]);
+  }
+
+  async stat(path: string) {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`no file ${path}`);
+    return { size: bytes.length, modified: this.#written.get(path) ?? 0 };
   }
 }
 

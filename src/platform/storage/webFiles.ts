@@ -53,6 +53,12 @@ export const webFileStorage: FileStorage = {
   },
 
   readFile: readBlob,
+
+  async stat(path) {
+    const { type, size, mtime } = await Filesystem.stat({ path });
+    if (type !== 'file') throw new Error(`${path} is not a file`);
+    return { size, modified: mtime };
+  },
 };
 
 async function readBlob(path: string): Promise<Blob> {

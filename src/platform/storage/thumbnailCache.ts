@@ -1,0 +1,120 @@
+import type { FileStat } from './files';
+
+/**
+ * Cell-size pictures kept from one opening of the collection to the next: in
+ * memory for this run, and in IndexedDB across restarts. Each is kept under
+ * its file's path with a stamp of what it was made from (the file's size and
+ * modification time, and the pixel size of the cell), and is only given back
+ * for the same stamp: a file written again under its name, or a cell of
+ * another size, makes a new picture, which then takes the old one's place.
+ * So the store holds at most one picture a collected file, a few percent of
+ * the file's own size.
+ */
+
+/** The pixel size of a cell picture. */
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Kept {
+  readonly stamp: string;
+  readonly picture: Blob;
+}
+
+/** In memory, with the object URL the cells show it at. */
+interface Remembered extends Kept {
+  readonly url: string;
+}
+
+// Cell pictures weigh some tens of kilobytes, so this keeps a few screens of them in memory, while
+// decoding a single 4000 × 3000 photo takes 48 MB; those further down come back from IndexedDB.
+const MEMORY_BUDGET = 8 * 1024 * 1024;
+
+/**
+ * Least recently used first. Each picture has one object URL for as long as
+ * it is here (making one takes a round trip to the browser), which goes with
+ * it: an image already showing it stays, as it has its content by then.
+ */
+const _memory = new Map<string, Remembered>();
+let _memoryBytes = 0;
+
+export function pictureStamp(file: FileStat, size: PixelSize): string {
+  return `${file.size} ${file.modified} ${size.width}x${size.height}`;
+}
+
+/** The URL of the picture kept for `path` with this stamp, if any. */
+export async function keptPicture(path: string, stamp: string): Promise<string | undefined> {
+  const inMemory = _memory.get(path);
+  if (inMemory?.stamp === stamp) {
+    _memory.delete(path);
+    _memory.set(path, inMemory);
+    return inMemory.url;
+  }
+  const stored = await storeStep('readonly', (store) => store.get(path)).catch(() => undefined);
+  if (!isKept(stored) || stored.stamp !== stamp) return undefined;
+  return remember(path, stored);
+}
+
+/** Keeps the picture just made for `path`, in place of any other; gives its URL. */
+export function keepPicture(path: string, stamp: string, picture: Blob): string {
+  const kept = { stamp, picture };
+  // Without the store, the picture is made again after a restart: nothing else is lost.
+  storeStep('readwrite', (store) => store.put(kept, path)).catch(() => undefined);
+  return remember(path, kept);
+}
+
+/** Drops what is kept for a file that has gone. */
+export function forgetPicture(path: string): void {
+  forgetInMemory(path);
+  storeStep('readwrite', (store) => store.delete(path)).catch(() => undefined);
+}
+
+function remember(path: string, { stamp, picture }: Kept): string {
+  const present = _memory.get(path);
+  // Made or read meanwhile for another cell of the same file, which may be showing its URL already.
+  if (present?.stamp === stamp) return present.url;
+  forgetInMemory(path);
+  const url = URL.createObjectURL(picture);
+  _memory.set(path, { stamp, picture, url });
+  _memoryBytes += picture.size;
+  for (const oldest of _memory.keys()) {
+    if (_memoryBytes <= MEMORY_BUDGET) break;
+    forgetInMemory(oldest);
+  }
+  return url;
+}
+
+function forgetInMemory(path: string): void {
+  const remembered = _memory.get(path);
+  if (!remembered) return;
+  _memory.delete(path);
+  _memoryBytes -= remembered.picture.size;
+  URL.revokeObjectURL(remembered.url);
+}
+
+function isKept(value: unknown): value is Kept {
+  return typeof value === 'object' && value !== null && typeof (value as Kept).stamp === 'string' && (value as Kept).picture instanceof Blob;
+}
+
+const DATABASE = 'PavoliThumbnails';
+const STORE = 'pictures';
+// Opened as the collection's code loads, while its name list is read: the first cells need it at once.
+const _database = new Promise<IDBDatabase>((resolve, reject) => {
+  const opening = indexedDB.open(DATABASE, 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
+  opening.onsuccess = () => resolve(opening.result);
+  opening.onerror = () => reject(opening.error ?? new Error(`cannot open ${DATABASE}`));
+});
+// Without IndexedDB every request fails, and is answered as a picture not kept.
+_database.catch(() => undefined);
+
+/** One request on the store of kept pictures (keyed by path), in a transaction of its own. */
+async function storeStep<T>(mode: IDBTransactionMode, step: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const database = await _database;
+  return new Promise<T>((resolve, reject) => {
+    const request = step(database.transaction(STORE, mode).objectStore(STORE));
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error(`${DATABASE} refused a request`));
+  });
+}
