@@ -38,6 +38,8 @@ class GestureRecognizer {
   readonly #machine = new GestureMachine(timeoutTimers);
   /** The area whose touch moves are kept from the browser while it pans. */
   #claimed: HTMLElement | undefined;
+  /** Where the followed pointer's positions go in the area's pixels: measured once, when it goes down. */
+  #toLocal: ((position: ViewportPosition) => Offset) | undefined;
 
   /** Takes the handlers of the latest build. */
   use(handlers: GestureHandlers): void {
@@ -47,8 +49,9 @@ class GestureRecognizer {
   readonly onPointerDown = (event: ReactPointerEvent<HTMLElement>): void => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     const area = event.currentTarget;
-    const position = localMapping(area)(event);
-    if (!this.#machine.handle({ type: 'down', pointer: event.pointerId, kind: event.pointerType, position })) return;
+    const toLocal = localMapping(area);
+    if (!this.#machine.handle({ type: 'down', pointer: event.pointerId, kind: event.pointerType, position: toLocal(event) })) return;
+    this.#toLocal = toLocal;
     window.addEventListener('pointerup', this.#onPointerEnd, true);
     window.addEventListener('pointercancel', this.#onPointerEnd, true);
     if (event.pointerType === 'touch') {
@@ -70,8 +73,11 @@ class GestureRecognizer {
   };
 
   readonly onPointerMove = (event: ReactPointerEvent<HTMLElement>): void => {
+    // A mouse hovering with no button down, say: nothing is followed, so nothing is measured.
+    const toLocal = this.#toLocal;
+    if (!toLocal) return;
     const coalesced = event.nativeEvent.getCoalescedEvents?.() ?? [];
-    const samples = (coalesced.length > 0 ? coalesced : [event]).map(localMapping(event.currentTarget));
+    const samples = (coalesced.length > 0 ? coalesced : [event]).map(toLocal);
     this.#machine.handle({ type: 'move', pointer: event.pointerId, samples });
   };
 
@@ -96,6 +102,7 @@ class GestureRecognizer {
   }
 
   #release(): void {
+    this.#toLocal = undefined;
     this.#claimed?.removeEventListener('touchmove', preventDefault);
     this.#claimed = undefined;
     window.removeEventListener('pointerup', this.#onPointerEnd, true);
