@@ -8,6 +8,8 @@
 // - the board's opening, from the tap on "New Drawing" until the frame after the pen palette shows its
 //   current colour, with a pen palette of 100,000 colours and with both palettes of 100,000, against
 //   the default palettes.
+// A palette reads at most its first 1,000 stored colours (the rest stay in the store), so the board
+// holds 1,000 of the 6,000 and of the 100,000; its rows build only the swatches around what they show.
 /* global document, window, requestAnimationFrame, MouseEvent, MutationObserver */
 import { openBoard } from './board.mjs';
 import { newPhoneContext, openMenu } from './browser.mjs';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBackend, PreferenceStore } from '../platform/storage/preferences';
-import { defaultBackgroundColors, defaultForegroundColors } from './defaultColors';
-import { sharedPrefHelper } from './sharedPrefHelper';
+import { colorToHex, defaultBackgroundColors, defaultForegroundColors, hexToColor } from './defaultColors';
+import { PALETTE_READ_LIMIT, sharedPrefHelper } from './sharedPrefHelper';
 
 /** A helper over a store loaded from `stored`, and the writes it started. */
 async function helperOver(stored: Record<string, string>) {
@@ -34,6 +34,17 @@ describe('sharedPrefHelper reads', () => {
     const { helper, settled } = await helperOver(stored === undefined ? {} : { backgroundColors: stored });
     expect(await helper.getColors(true)).toEqual(palette);
     expect(await settled()).toEqual({ backgroundColors: storedAfter });
+  });
+
+  it('reads a long palette up to its limit and writes the unread colours back after the ones read', async () => {
+    const stored = Array.from({ length: PALETTE_READ_LIMIT + 3 }, (_, i) => colorToHex(0xff000000 + i));
+    const { helper, settled } = await helperOver({ foregroundColors: JSON.stringify(stored) });
+    const palette = await helper.getColors(false);
+    expect(palette).toEqual(stored.slice(0, PALETTE_READ_LIMIT).map((text) => hexToColor(text)));
+    await helper.saveColors([RED, ...palette.slice(1)], false);
+    expect(await settled()).toEqual({ foregroundColors: JSON.stringify([colorToHex(RED), ...stored.slice(1)]) });
+    await helper.saveColors([], false);
+    expect(await settled()).toEqual({ foregroundColors: JSON.stringify(stored.slice(PALETTE_READ_LIMIT)) });
   });
 
   it.each<[string, string | undefined, number, boolean]>([

@@ -4,15 +4,22 @@ import { colorToHex, defaultBackgroundColors, defaultForegroundColors, hexToColo
 export interface SettingsStore {
   getInt(key: string): number | undefined;
   getString(key: string): string | undefined;
-  getStringList(key: string): readonly string[] | undefined;
+  getStringListHead(key: string, count: number): { readonly items: readonly string[]; readonly rest: string } | undefined;
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
+  setStringList(key: string, value: readonly string[], rest?: string): Promise<void>;
 }
 
 const PALETTE_KEYS = { background: 'backgroundColors', foreground: 'foregroundColors' } as const;
 const COLOR_KEYS = { background: 'backColor', foreground: 'foreColor' } as const;
 const BRUSH_KEY = 'brush';
+/**
+ * How many stored colours a palette reads. A child adds colours one dialog at
+ * a time, so no palette made on the board comes near it; a longer stored list
+ * keeps its other colours in the store, unread (reading a hundred thousand
+ * would hold up the board's opening), and written back after the ones read.
+ */
+export const PALETTE_READ_LIMIT = 1000;
 const DEFAULT_BRUSH_WIDTH = 2;
 const MIN_BRUSH_WIDTH = 1;
 const MAX_BRUSH_WIDTH = 5;
@@ -30,6 +37,8 @@ export class sharedPrefHelper {
   readonly #obtainStore: () => Promise<SettingsStore>;
   /** Starts a write that nobody waits for (the repair of an absent value). */
   readonly #startWrite: (write: Promise<void>) => void;
+  /** Each palette's stored colours beyond the read limit, as stored text, from its last read. */
+  readonly #unread = { background: '', foreground: '' };
 
   constructor(obtainStore: () => Promise<SettingsStore>, startWrite: (write: Promise<void>) => void) {
     this.#obtainStore = obtainStore;
@@ -39,7 +48,7 @@ export class sharedPrefHelper {
   async saveColors(colors: readonly number[], isBackground: boolean): Promise<void> {
     const texts = colors.map(colorToHex);
     const store = await this.#obtainStore();
-    await store.setStringList(PALETTE_KEYS[side(isBackground)], texts);
+    await store.setStringList(PALETTE_KEYS[side(isBackground)], texts, this.#unread[side(isBackground)]);
   }
 
   async saveColor(color: number, isBackground: boolean): Promise<void> {
@@ -49,19 +58,17 @@ export class sharedPrefHelper {
 
   async getColors(isBackground: boolean): Promise<number[]> {
     const store = await this.#obtainStore();
-    const texts = store.getStringList(PALETTE_KEYS[side(isBackground)]);
-    const colors = new Set<number>();
-    for (const text of texts ?? []) {
-      const color = hexToColor(text);
-      if (color !== undefined) colors.add(color);
-    }
-    // An empty stored list is an empty palette; one whose every entry is unreadable counts as absent.
-    if (texts === undefined || (texts.length > 0 && colors.size === 0)) {
+    const stored = store.getStringListHead(PALETTE_KEYS[side(isBackground)], PALETTE_READ_LIMIT);
+    const colors = readableColors(stored?.items ?? []);
+    // An empty stored list is an empty palette; one whose every entry read is unreadable counts as absent.
+    const absent = stored === undefined || (stored.items.length > 0 && colors.length === 0);
+    this.#unread[side(isBackground)] = absent ? '' : stored.rest;
+    if (absent) {
       const defaults = defaultPalette(isBackground);
       this.#startWrite(this.saveColors(defaults, isBackground));
       return [...defaults];
     }
-    return [...colors];
+    return colors;
   }
 
   async getColor(isBackground: boolean): Promise<number> {
@@ -85,4 +92,14 @@ export class sharedPrefHelper {
     const value = store.getInt(BRUSH_KEY);
     return value !== undefined && value >= MIN_BRUSH_WIDTH && value <= MAX_BRUSH_WIDTH ? value : DEFAULT_BRUSH_WIDTH;
   }
+}
+
+/** The colours of the texts that read as one, each once, in stored order. */
+function readableColors(texts: readonly string[]): number[] {
+  const colors = new Set<number>();
+  for (const text of texts) {
+    const color = hexToColor(text);
+    if (color !== undefined) colors.add(color);
+  }
+  return [...colors];
 }

@@ -2,6 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 // The plugin fetches its web implementation on first use; start-up reads the
 // store before the first frame, so it comes with the app's own code instead.
 import '@capacitor/preferences/dist/esm/web.js';
+import { readStringListHead, type StringListHead } from './stringListHead';
 
 /**
  * Where the preference store keeps its text values. The app uses the
@@ -103,8 +104,17 @@ export class PreferenceStore {
     return this.#set(key, value);
   }
 
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.#set(key, JSON.stringify(value));
+  /** The first `count` items of a string list; the others are kept as stored text, unread. */
+  getStringListHead(key: string, count: number): StringListHead | undefined {
+    const text = this.#values.get(key);
+    return text === undefined ? undefined : readStringListHead(text, count);
+  }
+
+  /** Stores a string list; `rest`, the unread items of a head, follows `value` unchanged. */
+  setStringList(key: string, value: readonly string[], rest = ''): Promise<void> {
+    const items = JSON.stringify(value);
+    if (rest === '') return this.#set(key, items);
+    return this.#set(key, value.length === 0 ? `[${rest}]` : `${items.slice(0, -1)},${rest}]`);
   }
 
   #set(key: string, text: string): Promise<void> {
