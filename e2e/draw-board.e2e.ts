@@ -312,3 +312,23 @@ test('on a small phone the colour picker fits its dialog: handles whole, each re
   });
   expect(fit).toEqual({ handles: 3, cut: 0, readoutLines: [1, 1, 1, 1], sidewaysScroll: false });
 });
+
+test('a long stored palette scrolls to its 1,000th colour, and a colour added keeps every stored one, the unread included', async ({ page }) => {
+  const stored = Array.from({ length: 1500 }, (_, i) => '#' + (0xff000000 + i * 97).toString(16));
+  await openBoard(page, { foregroundColors: JSON.stringify(stored), foreColor: stored[0] });
+  const fore = row(page, 'Foreground Color');
+  await expect(fore.getByRole('button', { name: stored[0], pressed: true })).toBeVisible();
+
+  await fore.evaluate((group) => group.parentElement?.scrollBy({ left: group.scrollWidth }));
+  const last = fore.getByRole('button', { name: stored[999] });
+  await last.tap();
+  await expect(last).toHaveAttribute('aria-pressed', 'true');
+  await expect(fore.getByRole('button', { name: stored[1000] })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Add foreground color' }).tap();
+  await page.getByRole('slider', { name: 'Color' }).press('ArrowRight');
+  await page.getByRole('button', { name: 'Add Color' }).tap();
+  await expect(page.getByRole('heading', { name: 'Add new foreground Color' })).toHaveCount(0);
+  const added = await fore.getByRole('button', { pressed: true }).getAttribute('aria-label');
+  expect(JSON.parse((await readPreferences(page)).foregroundColors)).toEqual([...stored.slice(0, 1000), added, ...stored.slice(1000)]);
+});
