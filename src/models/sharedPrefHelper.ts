@@ -8,6 +8,8 @@ export interface SettingsStore {
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: readonly string[], rest?: string): Promise<void>;
+  /** Calls `follower` whenever another window stores a value under `key`; gives the call that stops it. */
+  follow(key: string, follower: () => void): () => void;
 }
 
 const PALETTE_KEYS = { background: 'backgroundColors', foreground: 'foregroundColors' } as const;
@@ -54,6 +56,23 @@ export class sharedPrefHelper {
   async saveColor(color: number, isBackground: boolean): Promise<void> {
     const store = await this.#obtainStore();
     await store.setString(COLOR_KEYS[side(isBackground)], colorToHex(color));
+  }
+
+  /** Calls `follower` whenever another window stores either palette; gives the call that stops it. */
+  followPalettes(follower: () => void): () => void {
+    let stopped = false;
+    let stops: (() => void)[] = [];
+    this.#obtainStore().then(
+      (store) => {
+        if (!stopped) stops = Object.values(PALETTE_KEYS).map((key) => store.follow(key, follower));
+      },
+      // Without a store there is nothing to follow.
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      for (const stop of stops) stop();
+    };
   }
 
   async getColors(isBackground: boolean): Promise<number[]> {

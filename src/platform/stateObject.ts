@@ -28,6 +28,11 @@ export abstract class StateObject {
   /** Releases what the state holds; runs once, when the screen leaves. */
   protected onDispose(): void {}
 
+  /** Whether the screen has left: what the state starts after that must stop at once. */
+  protected get disposed(): boolean {
+    return this.#disposed;
+  }
+
   get mounted(): boolean {
     return this.#shown && !this.#disposed;
   }

@@ -5,7 +5,7 @@ import type { HistoryPort } from '../platform/navigation/history';
 import { setFileStorage } from '../platform/storage/files';
 import { MemoryFileStorage } from '../platform/storage/memoryFiles';
 import { NavigatorHost } from '../platform/navigation/navigator';
-import { setPreferenceBackend } from '../platform/storage/preferences';
+import { MemoryBackend, setPreferenceBackend } from '../platform/storage/preferences';
 import { ScreenStack } from '../platform/navigation/screenStack';
 import { CollectionPage } from './collection_page';
 
@@ -20,7 +20,8 @@ afterEach(cleanup);
 it('a name list that cannot be read shows the error in the picture area and logs it', async () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setFileStorage(new MemoryFileStorage());
-  setPreferenceBackend({ readAll: () => Promise.reject(new Error('store locked')), write: async () => undefined });
+  const locked = Object.assign(new MemoryBackend(), { readAll: () => Promise.reject(new Error('store locked')) });
+  setPreferenceBackend(locked);
   const stack = new ScreenStack(staticHistory, '/');
   stack.start(() => <CollectionPage />);
   render(<NavigatorHost stack={stack} />);

@@ -47,10 +47,20 @@ export class _CollectionPageState extends StateObject {
     void this._loadImages();
   }
 
+  /** Stops following the name list other windows store. */
+  #stopFollowingNames: () => void = () => undefined;
+
+  protected override onDispose(): void {
+    this.#stopFollowingNames();
+  }
+
   async _loadImages(): Promise<void> {
     let names: string[];
     try {
-      names = (await obtainPreferenceStore()).getStringList(NAMES_KEY) ?? [];
+      const store = await obtainPreferenceStore();
+      names = store.getStringList(NAMES_KEY) ?? [];
+      // A picture another window adds shows here too.
+      if (!this.disposed) this.#stopFollowingNames = store.follow(NAMES_KEY, () => this.#showNames(store.getStringList(NAMES_KEY) ?? []));
     } catch (error) {
       debugLog('Error loading images: ' + errorText(error));
       // Shown as a failed computation would be, rather than a busy indicator that never ends.
@@ -111,6 +121,8 @@ export class _CollectionPageState extends StateObject {
     try {
       await _nameListUpdates.run(async () => {
         const store = await obtainPreferenceStore();
+        // Another window may have added a name since this one read the list.
+        await store.reread(NAMES_KEY);
         await store.setStringList(NAMES_KEY, [...(store.getStringList(NAMES_KEY) ?? []), name]);
       });
     } catch (error) {

@@ -63,8 +63,26 @@ export class DrawBoardState extends StateObject {
   /** Brushes are immutable values, so points recorded with the same colour and width share one. */
   #lastPenBrush: Brush | undefined;
 
+  /** Stops following the palettes other windows store. */
+  #stopFollowingPalettes: () => void = () => undefined;
+
   override initState(): void {
     fireAndForget(this.initColors());
+    this.#stopFollowingPalettes = _prefs.followPalettes(() => fireAndForget(this.#reloadPalettes()));
+  }
+
+  protected override onDispose(): void {
+    this.#stopFollowingPalettes();
+  }
+
+  /** Shows the palettes as stored now: another window changed one. */
+  async #reloadPalettes(): Promise<void> {
+    const backColors = await _prefs.getColors(true);
+    const foreColors = await _prefs.getColors(false);
+    this.setState(() => {
+      this.backColors = backColors;
+      this.foreColors = foreColors;
+    });
   }
 
   /** Loads the palettes, current colours and brush size, one after the other. */

@@ -41,4 +41,27 @@ describe('PreferenceStore', () => {
     expect(store.getInt('k')).toBe(2);
     expect(backend.values.get('k')).toBe('1');
   });
+
+  it('takes in what another window stores, telling only the followers of that key, until they stop', async () => {
+    const backend = new MemoryBackend({ names: '["a"]' });
+    const store = await PreferenceStore.load(backend);
+    const heard: string[] = [];
+    const stop = store.follow('names', () => heard.push(String(store.getStringList('names'))));
+    store.follow('other', () => heard.push('other'));
+    backend.writeFromOutside('names', '["a","b"]');
+    backend.writeFromOutside('names', undefined);
+    stop();
+    backend.writeFromOutside('names', '["c"]');
+    expect(heard).toEqual(['a,b', 'undefined']);
+    expect(store.getStringList('names')).toEqual(['c']);
+  });
+
+  it('a reread takes the stored value, even one that came in unannounced', async () => {
+    const backend = new MemoryBackend({ names: '["a"]' });
+    const store = await PreferenceStore.load(backend);
+    backend.values.set('names', '["a","b"]');
+    expect(store.getStringList('names')).toEqual(['a']);
+    await store.reread('names');
+    expect(store.getStringList('names')).toEqual(['a', 'b']);
+  });
 });

@@ -1,8 +1,12 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 // The plugin fetches its web implementation on first use; start-up reads the
 // store before the first frame, so it comes with the app's own code instead.
 import '@capacitor/preferences/dist/esm/web.js';
 import { readStringListHead, type StringListHead } from './stringListHead';
+
+/** A value stored by someone else (another window of the app): its key and its new text, or undefined when removed. */
+export type OutsideChange = (key: string, text: string | undefined) => void;
 
 /**
  * Where the preference store keeps its text values. The app uses the
@@ -11,8 +15,15 @@ import { readStringListHead, type StringListHead } from './stringListHead';
  */
 export interface PreferenceBackend {
   readAll(): Promise<Map<string, string>>;
+  /** The value stored now, which another window may have written since `readAll`. */
+  read(key: string): Promise<string | undefined>;
   write(key: string, value: string): Promise<void>;
+  /** Calls `listener` with each value another window stores; gives the call that stops it. */
+  follow(listener: OutsideChange): () => void;
 }
+
+// The plugin's web implementation keeps each value in local storage under this prefix.
+const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
 export const capacitorBackend: PreferenceBackend = {
   async readAll() {
@@ -24,8 +35,20 @@ export const capacitorBackend: PreferenceBackend = {
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
     return values;
   },
+  async read(key) {
+    return (await Preferences.get({ key })).value ?? undefined;
+  },
   async write(key, value) {
     await Preferences.set({ key, value });
+  },
+  follow(listener) {
+    // The Android app has one window; on the web, other tabs and windows of the app share the values.
+    if (Capacitor.isNativePlatform()) return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.key?.startsWith(WEB_KEY_PREFIX)) listener(event.key.slice(WEB_KEY_PREFIX.length), event.newValue ?? undefined);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   },
 };
 
@@ -33,6 +56,7 @@ export class MemoryBackend implements PreferenceBackend {
   readonly values: Map<string, string>;
   /** When set, every write rejects with this error (after changing nothing). */
   failWrites: Error | undefined;
+  readonly #listeners = new Set<OutsideChange>();
 
   constructor(initial: Record<string, string> = {}) {
     this.values = new Map(Object.entries(initial));
@@ -42,9 +66,25 @@ export class MemoryBackend implements PreferenceBackend {
     return new Map(this.values);
   }
 
+  async read(key: string) {
+    return this.values.get(key);
+  }
+
   async write(key: string, value: string) {
     if (this.failWrites) throw this.failWrites;
     this.values.set(key, value);
+  }
+
+  follow(listener: OutsideChange) {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** A value stored by another window. */
+  writeFromOutside(key: string, value: string | undefined): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of this.#listeners) listener(key, value);
   }
 }
 
@@ -53,6 +93,8 @@ const INT_FORM = /^-?\d+$/;
 /**
  * The typed key-value store. Values are loaded once into memory, so reads are
  * synchronous; a set updates memory at once and returns the pending write.
+ * Values other windows store come into memory as they are stored, and those
+ * following a key hear of them.
  *
  * Each kind has one text form in the backend: an int as decimal digits, a
  * string as itself, a string list as a JSON array of strings. A value that is
@@ -61,14 +103,35 @@ const INT_FORM = /^-?\d+$/;
 export class PreferenceStore {
   readonly #backend: PreferenceBackend;
   readonly #values: Map<string, string>;
+  readonly #followers = new Map<string, Set<() => void>>();
 
   private constructor(backend: PreferenceBackend, values: Map<string, string>) {
     this.#backend = backend;
     this.#values = values;
+    backend.follow((key, text) => {
+      this.#remember(key, text);
+      for (const follower of this.#followers.get(key) ?? []) follower();
+    });
   }
 
   static async load(backend: PreferenceBackend): Promise<PreferenceStore> {
     return new PreferenceStore(backend, await backend.readAll());
+  }
+
+  /**
+   * Calls `follower` whenever another window stores a value under `key`
+   * (read it with the getters); gives the call that stops it.
+   */
+  follow(key: string, follower: () => void): () => void {
+    let followers = this.#followers.get(key);
+    if (!followers) this.#followers.set(key, (followers = new Set()));
+    followers.add(follower);
+    return () => followers.delete(follower);
+  }
+
+  /** Reads `key` again from the backend: before a change built on its value, which another window may have stored a moment ago. */
+  async reread(key: string): Promise<void> {
+    this.#remember(key, await this.#backend.read(key));
   }
 
   getInt(key: string): number | undefined {
@@ -117,13 +180,31 @@ export class PreferenceStore {
     return this.#set(key, value.length === 0 ? `[${rest}]` : `${items.slice(0, -1)},${rest}]`);
   }
 
+  #remember(key: string, text: string | undefined): void {
+    if (text === undefined) this.#values.delete(key);
+    else this.#values.set(key, text);
+  }
+
   #set(key: string, text: string): Promise<void> {
     this.#values.set(key, text);
     return this.#backend.write(key, text);
   }
 }
 
-let backend: PreferenceBackend = capacitorBackend;
+/**
+ * Whether the web build may use local storage at all: with site data blocked,
+ * touching it throws. The values then live in memory for the run (the
+ * palettes start from their defaults, as for unreadable stored values).
+ */
+function localStorageUsable(): boolean {
+  try {
+    return typeof localStorage.length === 'number';
+  } catch {
+    return false;
+  }
+}
+
+let backend: PreferenceBackend = Capacitor.isNativePlatform() || localStorageUsable() ? capacitorBackend : new MemoryBackend();
 let instance: Promise<PreferenceStore> | undefined;
 
 /** The app's one store, loaded on first use. A failed load is retried by the next caller. */
