@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // The installable web app: every file the app needs is precached, so it runs offline.
@@ -37,10 +37,18 @@ export default defineConfig({
   build: {
     // Hashed bundles go to their own folder so they never mix with public/assets/imgs.
     assetsDir: 'static',
+    // The end-to-end tests' build (`--mode e2e`: the same app, with the storage test switches) is kept apart.
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
   },
-  preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
+  preview: {
+    port: 4173,
+    strictPort: true,
+    host: '127.0.0.1',
+    // No other site may show the app in a frame (a meta tag cannot say so): the headers a host must send.
+    headers: { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' },
+  },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     environment: 'node',
   },
-});
+}));

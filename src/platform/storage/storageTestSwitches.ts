@@ -1,9 +1,10 @@
 /**
  * Switches that end-to-end tests set to reach the storage failures a browser
  * never has. A test puts a JSON object under the local-storage key
- * "pavoliStorageTest" before the page loads; the web build reads it once, on
- * first use (the Android build never reads it). Each switch is off unless
- * given as true:
+ * "pavoliStorageTest" before the page loads; the end-to-end tests' build
+ * (`vite build --mode e2e`) reads it once, on first use. The build users run
+ * leaves the reading out altogether: every switch is off there. Each switch is
+ * off unless given as true:
  *
  *   refusePermission     the all-files access permission reads as denied, and a request is refused
  *   noExternalDirectory  there is no directory on external storage
@@ -39,8 +40,12 @@ function readSwitches(): StorageTestSwitches {
 
 let switches: StorageTestSwitches | undefined;
 
+const ALL_OFF: StorageTestSwitches = { refusePermission: false, noExternalDirectory: false, failWrites: false, holdRenames: false };
+
 /** The switches, as read on first use. */
 export function storageTestSwitches(): StorageTestSwitches {
+  // Replaced by the build, so outside the tests' build the rest is dropped as unreachable.
+  if (import.meta.env.MODE !== 'e2e') return ALL_OFF;
   switches ??= readSwitches();
   return switches;
 }

@@ -1,4 +1,5 @@
 import type { FileStorage } from './files';
+import { keepStoredData } from './keepStoredData';
 import { ReopeningDatabase } from './reopeningDatabase';
 import type { Transaction } from './reopeningDatabase';
 import { storageTestSwitches } from './storageTestSwitches';
@@ -106,6 +107,8 @@ export const webFileStorage: FileStorage = {
         else transaction.store(STORE).put(fileEntry(path, content, entry?.ctime));
       }),
     );
+    // A drawing being saved, or a picture collected: something the child would miss.
+    keepStoredData();
   },
 
   async rename(from, to) {
