@@ -13,7 +13,7 @@ function restrictImports(files, patterns) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'test-results', 'playwright-report'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.strict],
     files: ['**/*.{ts,tsx}'],
@@ -28,6 +28,11 @@ export default tseslint.config(
   restrictImports('src/platform/**', ['**/screens/**', '**/widgets/**']),
   restrictImports('src/widgets/**', ['**/screens/**']),
   restrictImports('src/screens/**', ['@capacitor/*', '@capawesome/*']),
+  {
+    files: ['public/**/*.js'],
+    extends: [js.configs.recommended],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
   {
     files: ['scripts/**/*.mjs', 'eslint.config.js'],
     extends: [js.configs.recommended],

@@ -7,7 +7,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     // The installable web app: every file the app needs is precached, so it runs offline.
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version is taken at a start of the app, when no other window runs the old one (src/platform/offline.ts).
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['assets/imgs/*', 'icons/*', 'favicon.png'],
       manifest: {
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webmanifest}'],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
+        importScripts: ['sw-take-over.js'],
       },
     }),
   ],

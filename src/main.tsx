@@ -4,7 +4,7 @@ import './theme.css';
 import { browserHistory } from './platform/navigation/history';
 import { NavigatorHost } from './platform/navigation/navigator';
 import { loadAllFaces, loadFaces } from './platform/fonts';
-import { enableOfflineUse } from './platform/offline';
+import { enableOfflineUse, takeWaitingUpdate } from './platform/offline';
 import { obtainPreferenceStore } from './platform/storage/preferences';
 import { ScreenStack } from './platform/navigation/screenStack';
 import { connectSystemBack } from './platform/navigation/systemBack';
@@ -26,6 +26,7 @@ function homeScreen() {
 }
 
 async function main(): Promise<void> {
+  const update = takeWaitingUpdate();
   try {
     const store = await obtainPreferenceStore();
     onBoardValue = store.getInt('onBoard');
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     // An unreadable store is treated as a first run: the onboarding shows.
     onBoardValue = undefined;
   }
+  await update.catch(() => undefined);
   const homeUrl = import.meta.env.BASE_URL;
   const stack = new ScreenStack(browserHistory, homeUrl);
   const routes = getApplicactionRoutes();
