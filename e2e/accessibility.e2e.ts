@@ -1,11 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { transitionsDone } from './app';
+import { installSpeechStandIn } from './speech';
 import { tourApp } from './tour';
 
 test('no screen or dialog has a serious or critical accessibility violation', async ({ page }) => {
   test.setTimeout(90_000);
   const found: string[] = [];
+  // A voice, so the speaker buttons show and are judged too.
+  await installSpeechStandIn(page);
   await tourApp(page, async (stop) => {
     // Page transitions blend colours while they run; judge the settled screen.
     await transitionsDone(page);

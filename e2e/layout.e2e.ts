@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { transitionsDone } from './app';
 import { line, pixels, stroke } from './board';
+import { installSpeechStandIn } from './speech';
 import type { Point } from './touch';
 import { tourApp } from './tour';
 
@@ -227,6 +228,8 @@ for (const { name, shape, turned } of CASES) {
   test(`every control is reachable and every key text in view: ${name}`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.addInitScript(installProbe);
+    // A voice, so the speaker buttons show and are measured too.
+    await installSpeechStandIn(page);
     await setShape(page, shape);
     const found: string[] = [];
     const note = (stop: string, at: Shape, problems: string[]) =>

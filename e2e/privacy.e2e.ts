@@ -1,14 +1,32 @@
 import { expect, test } from '@playwright/test';
+import { installSpeechStandIn, listenToEnd, readAloud, speakingNow } from './speech';
 import { tourApp } from './tour';
 
-test('a tour of every screen and dialog contacts no host but the app itself', async ({ page, context, baseURL }) => {
+/** The stops of the tour with a speaker button: each is read aloud to the end. */
+const READ_ALOUD_AT = ['onboarding', 'words game', 'quiz completed', 'story reader', 'colour game', 'colour game won'];
+
+test('a tour of every screen and dialog, each read aloud, contacts no host but the app itself', async ({ page, context, baseURL }) => {
+  test.setTimeout(60_000);
   const origin = new URL(baseURL ?? '').origin;
   const foreign: string[] = [];
   context.on('request', (request) => {
     const url = new URL(request.url());
     if (!['blob:', 'data:'].includes(url.protocol) && url.origin !== origin) foreign.push(request.url());
   });
-  await tourApp(page, async () => undefined);
+  await installSpeechStandIn(page);
+  const readAt: string[] = [];
+  let said: string[] = [];
+  await tourApp(page, async (stop) => {
+    if (!READ_ALOUD_AT.includes(stop)) return;
+    await readAloud(page).tap();
+    await expect.poll(() => speakingNow(page)).not.toBeUndefined();
+    // All said since the app started: the tour leaves it only for its last stop.
+    said = await listenToEnd(page);
+    readAt.push(stop);
+  });
+  expect(readAt).toEqual(READ_ALOUD_AT);
+  // The announcements were said along the way.
+  expect(said).toEqual(expect.arrayContaining([expect.stringMatching(/^(Correct!|Incorrect)$/), expect.stringMatching(/^Your Score: /), 'You Won!']));
   expect(foreign).toEqual([]);
 });
 

@@ -17,11 +17,16 @@ import type { ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { assetUrl } from '../platform/assets';
 import { useScaledScreen } from '../platform/screenSize';
+import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';
 import { ScaledScreen } from '../widgets/ScaledScreen';
+import { SpeakerButton } from '../widgets/SpeakerButton';
 import './color_game_page.css';
+
+const INSTRUCTION = 'Drag the items to their corresponding colors!';
+const WON = 'You Won!';
 
 interface Fruit {
   /** The picture's name, read out for it. */
@@ -48,6 +53,15 @@ class _ColorGamePageState extends StateObject {
   redMatched = false;
   yellowMatched = false;
   orangeMatched = false;
+  readonly _speech = new ScreenSpeech();
+
+  protected override onDispose(): void {
+    this._speech.stop();
+  }
+
+  _readAloud(): void {
+    this._speech.toggleReading([INSTRUCTION]);
+  }
 
   get _won(): boolean {
     return this.redMatched && this.yellowMatched && this.orangeMatched;
@@ -61,14 +75,16 @@ class _ColorGamePageState extends StateObject {
     );
   }
 
-  /** A box takes every drop; only the fruit of its own colour name counts. */
+  /** A box takes every drop; only the fruit of its own colour name counts. The win is read as it shows. */
   _onDrop(boxColorName: string, itemColorName: string): void {
+    const wasWon = this._won;
     this.setState(() => {
       if (boxColorName !== itemColorName) return;
       if (boxColorName === 'red') this.redMatched = true;
       if (boxColorName === 'yellow') this.yellowMatched = true;
       if (boxColorName === 'orange') this.orangeMatched = true;
     });
+    if (this._won && !wasWon) this._speech.announce([WON]);
   }
 
   _onDragEnd({ active, over }: DragEndEvent): void {
@@ -151,7 +167,7 @@ export function ColorGamePage() {
       <CoverImage asset="assets/imgs/bg.jpg" />
       <DndContext sensors={sensors} collisionDetection={dropTargetUnder} onDragEnd={(event) => state._onDragEnd(event)}>
         <div className="color-game-layout">
-          <p className="color-game-instruction">Drag the items to their corresponding colors!</p>
+          <p className="color-game-instruction">{INSTRUCTION}</p>
           <div className="color-game-board">
             <CoverImage asset="assets/imgs/board.png" sizes="100vw" anchor="center" />
             <div className="color-game-play">
@@ -167,11 +183,12 @@ export function ColorGamePage() {
               </div>
             </div>
           </div>
-          {state._won && <p className="color-game-won">You Won!</p>}
+          {state._won && <p className="color-game-won">{WON}</p>}
         </div>
         <DraggedFruit />
       </DndContext>
       <BackArrow at={{ left: 20, top: 40 }} />
+      <SpeakerButton speech={state._speech} onTap={() => state._readAloud()} className="speaker-button-corner color-game-speaker" />
     </ScaledScreen>
   );
 }

@@ -12,9 +12,11 @@ import { useNavigator } from '../platform/navigation/navigator';
 import type { Navigator } from '../platform/navigation/navigator';
 import { obtainPreferenceStore } from '../platform/storage/preferences';
 import { useScaledScreen } from '../platform/screenSize';
+import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { CoverImage } from '../widgets/CoverImage';
 import { ScaledScreen } from '../widgets/ScaledScreen';
+import { SpeakerButton } from '../widgets/SpeakerButton';
 import { MenuPage } from './menu_page';
 import './onboarding_screen.css';
 
@@ -126,17 +128,27 @@ class PageController {
 class _OnbordingState extends StateObject {
   currentIndex = 0;
   _controller!: PageController;
+  readonly _speech = new ScreenSpeech();
 
+  /** A page that goes out of view stops its reading. */
   override initState(): void {
-    this._controller = new PageController((page) =>
+    this._controller = new PageController((page) => {
+      this._speech.stop();
       this.setState(() => {
         this.currentIndex = page;
-      }),
-    );
+      });
+    });
   }
 
   protected override onDispose(): void {
     this._controller.dispose();
+    this._speech.stop();
+  }
+
+  /** The page on show: its title, then its description. */
+  _readAloud(): void {
+    const { title, description } = contents[this.currentIndex];
+    this._speech.toggleReading([title, description]);
   }
 
   get _isLastPage(): boolean {
@@ -224,6 +236,7 @@ export function OnboardingScreen() {
           </button>
         </div>
       </div>
+      <SpeakerButton speech={state._speech} onTap={() => state._readAloud()} className="speaker-button-corner" />
     </ScaledScreen>
   );
 }

@@ -1,12 +1,15 @@
 import { cssColor } from '../models/argbColor';
 import { quizOptionColors, quizQuestions } from '../models/quizQuestions';
 import { answerQuestion } from '../models/quizScoring';
+import { spokenScore } from '../models/spokenTexts';
 import { useNavigator } from '../platform/navigation/navigator';
+import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';
 import { RaisedButton } from '../widgets/RaisedButton';
 import { ScaledScreen } from '../widgets/ScaledScreen';
+import { SpeakerButton } from '../widgets/SpeakerButton';
 import './quiz_page.css';
 
 export class _QuizPageState extends StateObject {
@@ -15,14 +18,29 @@ export class _QuizPageState extends StateObject {
   quizCompleted = false;
   readonly questions = quizQuestions;
   readonly optionColors = quizOptionColors;
+  readonly _speech = new ScreenSpeech();
 
+  protected override onDispose(): void {
+    this._speech.stop();
+  }
+
+  /** The question on screen, then its four options in order. */
+  _readAloud(): void {
+    const { question, options } = this.questions[this.currentQuestionIndex];
+    this._speech.toggleReading([question, ...options]);
+  }
+
+  /** The reading of a question stops when the next one shows; the score is read as it appears. */
   _checkAnswer(option: string): void {
     const next = answerQuestion(this.questions, this, option);
+    const completes = next.quizCompleted && !this.quizCompleted;
     this.setState(() => {
       this.currentQuestionIndex = next.currentQuestionIndex;
       this.score = next.score;
       this.quizCompleted = next.quizCompleted;
     });
+    this._speech.stop();
+    if (completes) this._speech.announce([spokenScore(this.score, this.questions.length)]);
   }
 }
 
@@ -56,6 +74,7 @@ export function QuizPage() {
         )}
       </div>
       <BackArrow at={{ left: 20, top: 40 }} />
+      <SpeakerButton speech={state._speech} onTap={() => state._readAloud()} className="speaker-button-corner" />
     </ScaledScreen>
   );
 }

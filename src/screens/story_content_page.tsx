@@ -1,21 +1,37 @@
 import { hasNextPage, hasPreviousPage, pageCount, pageText } from '../models/storyPaging';
+import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { CoverImage } from '../widgets/CoverImage';
 import { RaisedButton } from '../widgets/RaisedButton';
 import { ScaledScreen } from '../widgets/ScaledScreen';
+import { SpeakerButton } from '../widgets/SpeakerButton';
 import './story_content_page.css';
 
 export class _StoryContentPageState extends StateObject {
   currentPage = 0;
   readonly charsPerPage = 500;
+  readonly _speech = new ScreenSpeech();
 
+  protected override onDispose(): void {
+    this._speech.stop();
+  }
+
+  /** The page on show from its start, after the title on the story's first page. */
+  _readAloud(title: string, content: string): void {
+    const text = pageText(content, this.currentPage, this.charsPerPage);
+    this._speech.toggleReading(this.currentPage === 0 ? [title, text] : [text]);
+  }
+
+  /** Turning the page stops its reading. */
   _previousPage(): void {
+    this._speech.stop();
     this.setState(() => {
       this.currentPage -= 1;
     });
   }
 
   _nextPage(): void {
+    this._speech.stop();
     this.setState(() => {
       this.currentPage += 1;
     });
@@ -39,6 +55,7 @@ export function StoryContentPage({ title, content }: { title: string; content: s
           </p>
           <div className="story-buttons">
             {hasPreviousPage(currentPage) && <RaisedButton onClick={() => state._previousPage()}>Previous</RaisedButton>}
+            <SpeakerButton speech={state._speech} onTap={() => state._readAloud(title, content)} className="story-speaker" />
             {hasNextPage(currentPage, count) && <RaisedButton onClick={() => state._nextPage()}>Next</RaisedButton>}
           </div>
         </div>

@@ -1,16 +1,22 @@
 import { cssColor } from '../models/argbColor';
 import { canChooseLetter, countBlanks, drawLetterColor, drawWord, isAnswerCorrect, wordRecords } from '../models/wordsGame';
 import type { RandomSource } from '../models/wordsGame';
+import { spokenHint } from '../models/spokenTexts';
 import { useNavigator } from '../platform/navigation/navigator';
 import type { Navigator } from '../platform/navigation/navigator';
 import { useScaledScreen } from '../platform/screenSize';
+import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { BackArrow } from '../widgets/BackArrow';
 import { CoverImage } from '../widgets/CoverImage';
 import { RaisedButton } from '../widgets/RaisedButton';
 import { ScaledScreen } from '../widgets/ScaledScreen';
+import { SpeakerButton } from '../widgets/SpeakerButton';
 import './words_game_page.css';
+
+const HINT_LABEL = 'Fill in the blanks:';
+const PROMPT = 'Select the correct letters:';
 
 export class _WordsGamePageState extends StateObject {
   readonly words = wordRecords;
@@ -19,6 +25,7 @@ export class _WordsGamePageState extends StateObject {
   letterOptions: string[] = [];
   selectedLetters: string[] = [];
   isCorrect = false;
+  readonly _speech = new ScreenSpeech();
   readonly #navigator: Navigator;
   readonly #random: RandomSource;
 
@@ -30,6 +37,15 @@ export class _WordsGamePageState extends StateObject {
 
   override initState(): void {
     this._generateNewWord();
+  }
+
+  protected override onDispose(): void {
+    this._speech.stop();
+  }
+
+  /** The instruction, the word with its blanks, then what to do. */
+  _readAloud(): void {
+    this._speech.toggleReading([HINT_LABEL, spokenHint(this.currentHint), PROMPT]);
   }
 
   /** Starts a round with a new word; callers redraw. */
@@ -79,8 +95,12 @@ export class _WordsGamePageState extends StateObject {
     else void this._showResultDialog('Incorrect', 'Try again.');
   }
 
-  /** OK starts the next round (a new word after a right answer); a dismissal keeps everything. */
+  /**
+   * OK starts the next round (a new word after a right answer); a dismissal
+   * keeps everything. The dialog's texts are read while it is open.
+   */
   async _showResultDialog(title: string, message: string): Promise<void> {
+    this._speech.announce([title, message]);
     const confirmed = await this.#navigator.showDialog<true>((close) => (
       <AlertDialog
         title={title}
@@ -94,6 +114,7 @@ export class _WordsGamePageState extends StateObject {
         {message}
       </AlertDialog>
     ));
+    this._speech.stop();
     if (!confirmed) return;
     this.setState(() => {
       if (this.isCorrect) this._generateNewWord();
@@ -116,13 +137,15 @@ export function WordsGamePage() {
           <BackArrow />
           <h1 className="words-title">Word Guessing</h1>
         </div>
-        <div style={{ height: height / 5, flex: 'none' }} />
+        <div className="words-gap" style={{ height: height / 5 }}>
+          <SpeakerButton speech={state._speech} onTap={() => state._readAloud()} />
+        </div>
         <div className="words-area">
           <div className="words-card">
             <p className="words-hint">
-              Fill in the blanks: <span className="words-hint-word">{state.currentHint}</span>
+              {HINT_LABEL} <span className="words-hint-word">{state.currentHint}</span>
             </p>
-            <p className="words-prompt">Select the correct letters:</p>
+            <p className="words-prompt">{PROMPT}</p>
             <div className="words-letters">
               {state.letterOptions.map((letter, i) => (
                 <RaisedButton

@@ -1,0 +1,27 @@
+import { mdiStop, mdiVolumeHigh } from '@mdi/js';
+import { useSyncExternalStore } from 'react';
+import type { ScreenSpeech } from '../platform/speech/screenSpeech';
+import { Icon } from './Icon';
+import './SpeakerButton.css';
+
+/**
+ * The "Read aloud" button: a tap reads the screen's texts, a tap while they
+ * are read stops them. Absent while the device has no voice to read with;
+ * it shows once one has loaded.
+ */
+export function SpeakerButton({ speech, onTap, className }: { speech: ScreenSpeech; onTap: () => void; className?: string }) {
+  const available = useSyncExternalStore(speech.subscribe, () => speech.available);
+  const reading = useSyncExternalStore(speech.subscribe, () => speech.reading);
+  if (!available) return null;
+  return (
+    <button
+      type="button"
+      className={className ? `speaker-button ${className}` : 'speaker-button'}
+      aria-label="Read aloud"
+      aria-pressed={reading}
+      onClick={onTap}
+    >
+      <Icon path={reading ? mdiStop : mdiVolumeHigh} size={28} />
+    </button>
+  );
+}
