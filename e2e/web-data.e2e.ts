@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { readPreferences } from './app';
-import { board, chooseMenuEntry, row } from './board';
+import { board, chooseMenuEntry, openBoard, row } from './board';
 import { addPicture, cells, errorLines, openCollection, picture, shownColours, storedNames } from './collection';
 import type { Colour, Fixture } from './collection';
 import { documentsPath, readStoredFile, storedPaths } from './storage';
@@ -40,9 +40,16 @@ async function addBackgroundColour(page: Page, steps: number): Promise<string> {
 
 const paletteOf = (page: Page) => row(page, 'Background Color').getByRole('button', { name: /^#/ }).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
 
-test('two windows adding pictures and colours in turn keep every one, and each shows them all', async ({ context }) => {
-  const windows = [await context.newPage(), await context.newPage()];
-  for (const page of windows) await openCollection(page);
+/** Two windows of the app in one browser profile. */
+const twoWindows = async (context: BrowserContext) => [await context.newPage(), await context.newPage()];
+
+test('two windows adding pictures in turn keep every one, and each shows them all', async ({ context }) => {
+  const windows = await twoWindows(context);
+  for (const page of windows) {
+    // A window behind another is hidden: Chromium then holds back its animation frames.
+    await page.bringToFront();
+    await openCollection(page);
+  }
   const turns: [Page, Fixture, Colour][] = [
     [windows[0], picture('a1.png', 'red'), 'red'],
     [windows[1], picture('b1.png', 'blue'), 'blue'],
@@ -58,7 +65,14 @@ test('two windows adding pictures and colours in turn keep every one, and each s
   for (const page of windows) await expect.poll(() => shownColours(page)).toEqual(turns.map(([, , colour]) => colour));
   for (const [, fixture] of turns) expect(await readStoredFile(windows[0], documentsPath(fixture.name))).toEqual(fixture.buffer);
 
-  for (const page of windows) await collectionToBoard(page);
+});
+
+test('two windows adding colours in turn keep every one, and each shows them all', async ({ context }) => {
+  const windows = await twoWindows(context);
+  for (const page of windows) {
+    await page.bringToFront();
+    await openBoard(page);
+  }
   const defaults = await paletteOf(windows[0]);
   const added: string[] = [];
   for (const [i, page] of [windows[0], windows[1], windows[0]].entries()) {
