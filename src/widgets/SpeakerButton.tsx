@@ -16,7 +16,7 @@ export function SpeakerButton({ speech, onTap, className }: { speech: ScreenSpee
   return (
     <button
       type="button"
-      className={className ? `speaker-button ${className}` : 'speaker-button'}
+      className={className ? `icon-button speaker-button ${className}` : 'icon-button speaker-button'}
       aria-label="Read aloud"
       aria-pressed={reading}
       onClick={onTap}
