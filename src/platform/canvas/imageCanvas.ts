@@ -79,14 +79,19 @@ class PictureWorker {
     return this.#worker !== undefined;
   }
 
-  /** The PNG of `snapshot`; the snapshot is copied to the worker, so it stays whole here for a fallback. */
+  /**
+   * The PNG of `snapshot`. The worker is handed copies of its arrays, transferred rather than serialised
+   * (much the quicker for a big drawing): the snapshot's own may be views on the board's, and stay whole
+   * here for a fallback.
+   */
   render(snapshot: DrawingSnapshot): Promise<Blob> {
     const worker = this.#worker;
     if (!worker) return paintHere(snapshot).toBlob();
     const id = this.#nextId++;
+    const copy: DrawingSnapshot = { ...snapshot, xs: snapshot.xs.slice(), ys: snapshot.ys.slice(), codes: snapshot.codes.slice() };
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { snapshot, resolve, reject });
-      worker.postMessage({ id, snapshot } satisfies PictureRequest);
+      worker.postMessage({ id, snapshot: copy } satisfies PictureRequest, [copy.xs.buffer, copy.ys.buffer, copy.codes.buffer]);
     });
   }
 
