@@ -163,6 +163,62 @@ test('eraser marks hide pen strokes and follow the background colour and brush s
   await expect.poll(() => pixels(page, [{ x: 200, y: 450 }, { x: 200, y: 461 }, { x: 200, y: 464 }])).toEqual([RED, RED, CLEAR]);
 });
 
+test('turned and turned back, a big drawing stays in view, in place, until its repaint shows, and the repaint is the one from before', async ({ page }) => {
+  await openBoard(page);
+  // 200 rows of 100 points, 4.3 apart from 20 down to 876: at the default width of 10 they paint it all red, more
+  // than one slice of a repaint. Then an eraser stroke across them, and the repaint of a new background colour.
+  await board(page).evaluate((canvas: HTMLCanvasElement) => {
+    const pointer = (type: string, x: number, y: number) =>
+      canvas.dispatchEvent(new PointerEvent(type, { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true, cancelable: true }));
+    for (let index = 0; index < 200; index++) {
+      const y = 20 + index * 4.3;
+      pointer('pointerdown', 8, y);
+      pointer('pointermove', 20, y);
+      for (let k = 0; k < 100; k++) pointer('pointermove', 21 + k * 3.6, y);
+      pointer('pointerup', 381, y);
+    }
+  });
+  await chooseMenuEntry(page, 'Pencil / Eraser');
+  await stroke(page, line({ x: 300, y: 40 }, { x: 300, y: 860 }, 20));
+  await row(page, 'Background Color').getByRole('button', { name: '#ff1c2331' }).tap();
+  await expect.poll(() => pixels(page, [{ x: 300, y: 700 }])).toEqual([NAVY]);
+
+  // The repainted picture is kept; and from now on, every frame in which the eraser mark, at a point in view both
+  // ways up, does not show where it was is counted.
+  const kept = { x: 300, y: 100 };
+  await board(page).evaluate((canvas: HTMLCanvasElement, { x, y }) => {
+    const watched = window as unknown as { repainted: Uint8ClampedArray; framesWithoutTheMark: number };
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    watched.repainted = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    watched.framesWithoutTheMark = 0;
+    const navy = [0x1c, 0x23, 0x31, 0xff];
+    const ratio = canvas.width / canvas.offsetWidth;
+    const check = () => {
+      const pixel = context.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+      if (pixel.some((byte, i) => byte !== navy[i])) watched.framesWithoutTheMark++;
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, kept);
+  /** The largest difference of a channel between the board now and the picture kept. */
+  const fromRepainted = () =>
+    board(page).evaluate((canvas: HTMLCanvasElement) => {
+      const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data;
+      const { repainted } = window as unknown as { repainted: Uint8ClampedArray };
+      return data.reduce((largest, byte, i) => Math.max(largest, Math.abs(byte - repainted[i])), 0);
+    });
+  const laidOut = () => board(page).evaluate((canvas: HTMLCanvasElement) => [canvas.offsetWidth, canvas.offsetHeight, canvas.width, canvas.height]);
+
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect.poll(laidOut).toEqual([915, 412, 1830, 824]);
+  await page.setViewportSize({ width: 412, height: 915 });
+  // Until the repaint shows, the part that was below the board held sideways is missing. The repaint's slices
+  // may end elsewhere than before, and a line split there rounds a channel by one in a few pixels.
+  await expect.poll(fromRepainted, { timeout: 10_000 }).toBeLessThanOrEqual(1);
+  expect(await laidOut()).toEqual([412, 915, 824, 1830]);
+  expect(await page.evaluate(() => (window as unknown as { framesWithoutTheMark: number }).framesWithoutTheMark)).toBe(0);
+});
+
 test('a second finger on the board neither draws nor joins the first', async ({ page }) => {
   await openBoard(page);
   const cdp = await page.context().newCDPSession(page);

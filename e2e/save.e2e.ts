@@ -73,29 +73,98 @@ for (const { background, prefs, rgba } of [
   });
 }
 
+/** Pen strokes in two colours, a dot, a background change and an eraser stroke: the board then shows them over navy. */
+async function drawPenAndEraser(page: Page): Promise<void> {
+  await stroke(page, line({ x: 40, y: 120 }, { x: 370, y: 420 }, 16));
+  await chooseColour(page, 'Foreground Color', '#ff4caf50');
+  await stroke(page, [{ x: 60, y: 500 }, { x: 200, y: 180 }, { x: 330, y: 520 }, { x: 331, y: 520 }]);
+  await stroke(page, [{ x: 300, y: 80 }, { x: 310, y: 80 }]);
+  await chooseColour(page, 'Background Color', '#ff1c2331');
+  await chooseMenuEntry(page, 'Pencil / Eraser');
+  await stroke(page, line({ x: 200, y: 100 }, { x: 210, y: 560 }, 12));
+  await expect(board(page)).toHaveCSS('cursor', 'cell');
+}
+
+/** Saves, and checks that the PNG is the screen's size with the pixels of the board over navy; gives the picture. */
+async function expectSavedAsShown(page: Page): Promise<PNG> {
+  const image = PNG.sync.read(await saveDrawing(page));
+  expect({ width: image.width, height: image.height }).toEqual(SCREEN);
+  expect(mismatches(image, await boardOver(page, NAVY), 2)).toBe(0);
+  return image;
+}
+
+/**
+ * Where the save cannot paint in a worker, it paints the same picture itself. Each script runs in the page
+ * before the app: it takes away what the worker needs, or makes the worker fail in one of the ways it can.
+ */
+const WITHOUT_THE_WORKER: { when: string; script: () => void }[] = [
+  {
+    when: 'there are no workers',
+    script: () => {
+      delete (window as { Worker?: unknown }).Worker;
+    },
+  },
+  {
+    when: 'there is no OffscreenCanvas',
+    script: () => {
+      delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+    },
+  },
+  {
+    when: 'the worker cannot be started',
+    script: () => {
+      window.Worker = function () {
+        throw new Error('no workers here');
+      } as unknown as typeof Worker;
+    },
+  },
+  {
+    when: 'the worker fails as it starts',
+    script: () => {
+      const RealWorker = Worker;
+      window.Worker = class extends RealWorker {
+        constructor(_script: string | URL, options?: WorkerOptions) {
+          super(URL.createObjectURL(new Blob(['throw new Error("broken");'], { type: 'text/javascript' })), options);
+        }
+      };
+    },
+  },
+  {
+    when: 'the worker answers with an error',
+    script: () => {
+      window.Worker = class extends Worker {
+        override postMessage(request: { id: number }) {
+          setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: { id: request.id, error: 'no 2-D context for an offscreen image' } })));
+        }
+      } as typeof Worker;
+    },
+  },
+];
+
 test.describe('at one device pixel per logical pixel', () => {
   test.use({ deviceScaleFactor: 1 });
 
   test('a saved drawing of pen and eraser strokes, after a background change, has the pixels of the board', async ({ page }) => {
     await openBoard(page);
-    await stroke(page, line({ x: 40, y: 120 }, { x: 370, y: 420 }, 16));
-    await chooseColour(page, 'Foreground Color', '#ff4caf50');
-    await stroke(page, [{ x: 60, y: 500 }, { x: 200, y: 180 }, { x: 330, y: 520 }, { x: 331, y: 520 }]);
-    await stroke(page, [{ x: 300, y: 80 }, { x: 310, y: 80 }]);
-    await chooseColour(page, 'Background Color', '#ff1c2331');
-    await chooseMenuEntry(page, 'Pencil / Eraser');
-    await stroke(page, line({ x: 200, y: 100 }, { x: 210, y: 560 }, 12));
-    await expect(board(page)).toHaveCSS('cursor', 'cell');
-
-    const image = PNG.sync.read(await saveDrawing(page));
-    expect({ width: image.width, height: image.height }).toEqual(SCREEN);
-    expect(mismatches(image, await boardOver(page, NAVY), 2)).toBe(0);
+    await drawPenAndEraser(page);
+    const image = await expectSavedAsShown(page);
 
     // The comparison tells drawings apart: one more stroke on the board and the saved picture no longer matches.
     await chooseMenuEntry(page, 'Pencil / Eraser');
     await stroke(page, line({ x: 50, y: 600 }, { x: 350, y: 600 }, 6));
     await expect.poll(async () => mismatches(image, await boardOver(page, NAVY), 2)).toBeGreaterThan(1000);
   });
+
+  for (const { when, script } of WITHOUT_THE_WORKER) {
+    test(`when ${when}, the saved drawing still has the pixels of the board, and so does the next one`, async ({ page }) => {
+      await page.addInitScript(script);
+      await openBoard(page);
+      await drawPenAndEraser(page);
+      await expectSavedAsShown(page);
+      await stroke(page, line({ x: 50, y: 600 }, { x: 350, y: 600 }, 6));
+      await expectSavedAsShown(page);
+    });
+  }
 });
 
 test('the first save creates the folder; a second save replaces the picture and leaves one file', async ({ page }) => {

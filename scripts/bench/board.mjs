@@ -5,22 +5,37 @@
 // and eraser strokes mixed in. At 10,000, 50,000 and 200,000 points it measures:
 // - the JavaScript heap after a garbage collection;
 // - a full repaint: from a background swatch tap (the eraser marks take the new colour) until the frame
-//   that shows the final picture, and the long tasks and longest gap between frames meanwhile;
-// - the same during a drag of the brush size slider (each step a new eraser brush, a new repaint);
+//   that shows the final picture;
 // - a reference loop in the same page issuing the same segments and dots straight to a canvas, one
 //   task with one stroke per segment: how the board painted before it painted in slices;
 // - one more point (pointer event, rebuild, and the frame that paints it).
 // Every timing ends with a pixel read of the canvas, so the drawing work itself is counted.
-/* global document, window, requestAnimationFrame, PointerEvent, MouseEvent, HTMLInputElement */
-import { heapAfterGarbageCollection, newPhoneContext, openMenu } from './browser.mjs';
+// At 50,000 and 200,000 points every action on the board (boardActions.mjs) is then timed under a trace:
+// the longest main-thread task, the longest time between two frames until the board has caught up,
+// and the time until its final picture shows.
+/* global document, window, requestAnimationFrame, PointerEvent, MouseEvent, HTMLInputElement, HTMLAnchorElement */
+import { BOARD_ACTIONS } from './boardActions.mjs';
+import { collectGarbage, heapAfterGarbageCollection, newPhoneContext, openMenu } from './browser.mjs';
+import { SPAN_MARKS, traceMainThread } from './mainThread.mjs';
 import { mb, median, ms, printTable, ratio } from './report.mjs';
 
 const LEVELS = [10_000, 50_000, 200_000];
 export const REPEATS = 7;
-const GOALS = { repaintToReference: 0.5, finalToReference: 1, longestTaskMs: 50, pointToRepaint: 1 / 20, heapBytes: 100 * 1024 * 1024 };
+const GOALS = {
+  repaintToReference: 0.5,
+  finalToReference: 1,
+  longestTaskMs: 50,
+  // Frames keep coming: no gap longer than a task of the longest allowed and a frame at 60 Hz.
+  frameGapMs: 50 + 1000 / 60,
+  pointToRepaint: 1 / 20,
+  heapBytes: 100 * 1024 * 1024,
+};
 
-/** Runs in the page before the app: the stroke generator and the measurements, as `window.boardBench`. */
-function installBench() {
+/**
+ * Runs in the page before the app: the stroke generator and the measurements, as `window.boardBench`.
+ * Each watch of the board (and each reference loop) is a span between `marks`, for the trace of its tasks.
+ */
+function installBench(marks) {
   const POINTS_PER_STROKE = 40;
   const PALETTE = ['#f44336', '#4caf50', '#2196f3', '#ffc107', '#ffeb3b', '#3f51b5'];
 
@@ -82,8 +97,20 @@ function installBench() {
     }
   }
 
-  const strokes = generate();
+  /** Reads the pen colour and the size back from the board, after actions that went through its controls directly. */
+  function syncControls() {
+    controls.color = [...swatches('Foreground Color')].findIndex((swatch) => swatch.getAttribute('aria-pressed') === 'true');
+    controls.size = Number(document.querySelector('input[type=range]').value);
+  }
+
+  let strokes = generate();
   let points = 0;
+
+  /** After "Clear All": the next strokes recorded are the generated ones from the first. */
+  function restart() {
+    strokes = generate();
+    points = 0;
+  }
 
   /** Records generated strokes until the board holds `target` points; paints as it goes, a chunk a frame. */
   async function fill(target) {
@@ -159,64 +186,140 @@ function installBench() {
     return [r, g, b].map((byte) => byte.toString(16).padStart(2, '0')).join('');
   };
 
-  /** Collects the durations of long tasks (50 ms and more) from now until `stop`. */
-  function watchLongTasks() {
-    const durations = [];
-    const collect = (entries) => durations.push(...entries.map((entry) => entry.duration));
-    const observer = new PerformanceObserver((list) => collect(list.getEntries()));
-    observer.observe({ type: 'longtask' });
-    return {
-      async stop() {
-        // Long task entries arrive after their task; one more task lets the last of them in.
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        collect(observer.takeRecords());
-        observer.disconnect();
-        return durations;
-      },
-    };
-  }
+  /** The colour ('#aarrggbb') of a palette row's current swatch. */
+  const currentSwatch = (label) => [...swatches(label)].find((swatch) => swatch.getAttribute('aria-pressed') === 'true')?.getAttribute('aria-label');
+
+  const targets = {
+    /** A button by its accessible name: its label, or else its text. */
+    button: (name) => [...document.querySelectorAll('button')].find((button) => (button.getAttribute('aria-label') ?? button.textContent.trim()) === name),
+    labelled: (name) => document.querySelector(`[aria-label="${name}"]`),
+    /** A palette row's current swatch, or its first other one. */
+    swatch: ([label, pressed]) => [...swatches(label)].find((swatch) => (swatch.getAttribute('aria-pressed') === 'true') === pressed),
+  };
 
   /**
-   * Runs `action`, then watches every frame until `done` says the final picture shows; gives the time from
-   * the action to that frame, the long tasks (over 50 ms) meanwhile and the longest time between two frames.
+   * Where a finger taps `target` (`{ name: argument }` of `targets`), at fractions of its width and height, with
+   * its label: once it is there, takes input, and has stood still for a frame (a dialog has grown to its size).
+   * Found here, so that the page runs nothing heavier between the steps of an action than a user's taps cause.
    */
-  async function watched(action, done) {
-    await frame();
-    await frame();
-    const longTasks = watchLongTasks();
+  function tapPoint(target, across = 0.5, down = 0.5) {
+    const [[name, argument]] = Object.entries(target);
+    let last = '';
+    return waitFor(() => {
+      const element = targets[name](argument);
+      if (!element || element.closest('[inert]')) return false;
+      const box = element.getBoundingClientRect();
+      const place = JSON.stringify([box.x, box.y, box.width, box.height]);
+      const still = place === last;
+      last = place;
+      return still;
+    }, JSON.stringify(target)).then(() => {
+      const element = targets[name](argument);
+      const box = element.getBoundingClientRect();
+      return { x: box.x + box.width * across, y: box.y + box.height * down, label: element.getAttribute('aria-label') };
+    });
+  }
+
+  /** The saved pictures the web build has handed over as downloads. */
+  let saves = 0;
+  const handOver = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.download === 'savedImage.png') saves++;
+    return handOver.call(this);
+  };
+
+  /** The events that end an action: the last of them is when the board has all it needs to catch up. */
+  const INPUTS = ['pointerup', 'click', 'input', 'resize'];
+  let watch;
+
+  /** Starts watching the board: the time between two frames, and when the latest input came. */
+  function startWatch() {
+    performance.mark(marks.start);
     const started = performance.now();
-    let lastFrame = started;
-    let longestGap = 0;
-    const state = action();
-    const finished = await new Promise((resolve) => {
+    const current = { lastInput: started, lastFrame: started, longestGap: 0, saves, background: currentSwatch('Background Color'), stopped: false };
+    const onInput = () => {
+      current.lastInput = performance.now();
+    };
+    for (const type of INPUTS) window.addEventListener(type, onInput, true);
+    current.stop = () => {
+      performance.mark(marks.end);
+      current.stopped = true;
+      for (const type of INPUTS) window.removeEventListener(type, onInput, true);
+    };
+    const onFrame = () => {
+      if (current.stopped) return;
+      const now = performance.now();
+      current.longestGap = Math.max(current.longestGap, now - current.lastFrame);
+      current.lastFrame = now;
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+    watch = current;
+  }
+
+  /** What the board may be waited for, by name and argument (the benchmark's steps outside the page name them). */
+  const conditions = {
+    /** The pixel at `at` shows the colour `hex` (rrggbb). */
+    shows: ([at, hex]) => () => hexAt(at) === hex,
+    painted: (at) => () => readPixel(at) > 0,
+    blank: (at) => () => readPixel(at) === 0,
+    pressed: ([label, colour]) => () => currentSwatch(label) === colour,
+    /** A background colour other than the one at the start of the watch is current, no dialog is open and the eraser mark at `at` shows it. */
+    newBackground: (at) => () => {
+      const current = currentSwatch('Background Color');
+      return current !== watch.background && !document.querySelector('[role=dialog]') && hexAt(at) === current.slice(3);
+    },
+    tools: (shown) => () => (document.querySelector('input[type=range]') !== null) === shown,
+    /** As many pictures handed over since the watch started. */
+    saved: (count) => () => saves - watch.saves >= count,
+    /** `ms` from now. */
+    quiet: (ms) => {
+      const from = performance.now();
+      return (now) => now - from > ms;
+    },
+  };
+
+  /** The first frame at which `condition` (a function of the time, or `{ name: argument }` of `conditions`) holds; `what` names it in an error. */
+  function waitFor(condition, what = JSON.stringify(condition), timeoutMs = 60_000) {
+    const holds = typeof condition === 'function' ? condition : conditions[Object.keys(condition)[0]](Object.values(condition)[0]);
+    const begun = performance.now();
+    return new Promise((resolve, reject) => {
       const check = () => {
         const now = performance.now();
-        longestGap = Math.max(longestGap, now - lastFrame);
-        lastFrame = now;
-        if (done(state, now - started)) resolve(now - started);
+        if (holds(now)) resolve(now);
+        else if (now - begun > timeoutMs) reject(new Error(`the board did not get to ${what} in ${timeoutMs} ms`));
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     });
-    const durations = await longTasks.stop();
-    return { finished, longestTask: Math.max(0, ...durations), longTasks: durations.length, longestGap };
   }
 
-  /** Full repaints: each tap on the other background swatch gives the eraser marks its colour, so every stroke is repainted. */
-  async function backgroundRepaints(repeats) {
-    const probe = eraserProbe();
+  /** Waits for `condition` and ends the watch: the time from the last input to that frame, and the longest time between two frames. */
+  async function finish(condition) {
+    const at = await waitFor(condition);
+    watch.stop();
+    return { shown: at - watch.lastInput, longestGap: Math.max(watch.longestGap, at - watch.lastFrame) };
+  }
+
+  /** The end of the latest stroke to pass below `y`. */
+  function pointBelow(y) {
+    const stroke = recordedStrokes().findLast(({ path }) => path.some(([, py]) => py > y));
+    return stroke.path.findLast(([, py]) => py > y);
+  }
+
+  /** The end of the latest stroke: painted while there are strokes. */
+  const lastPoint = () => recordedStrokes().at(-1).path.at(-1);
+
+  /** Full repaints: each tap on the other background swatch gives the eraser marks its colour (shown at `probe`), so every stroke is repainted. */
+  async function backgroundRepaints(repeats, probe) {
     const results = [];
     for (let i = 0; i < repeats; i++) {
-      results.push(
-        await watched(
-          () => {
-            const swatch = [...swatches('Background Color')].find((button) => button.getAttribute('aria-pressed') !== 'true');
-            click(swatch);
-            return swatch.getAttribute('aria-label').slice(3).toLowerCase();
-          },
-          (wanted) => hexAt(probe) === wanted,
-        ),
-      );
+      await frame();
+      await frame();
+      startWatch();
+      const swatch = [...swatches('Background Color')].find((button) => button.getAttribute('aria-pressed') !== 'true');
+      click(swatch);
+      results.push(await finish({ shows: [probe, swatch.getAttribute('aria-label').slice(3).toLowerCase()] }));
     }
     return results;
   }
@@ -227,18 +330,19 @@ function installBench() {
    */
   async function sliderDrag(settleMs) {
     const steps = [1, 2, 3, 4, 5, 4, 3, 2];
+    let done = 0;
     let lastStep = 0;
-    return watched(
-      () => {
-        steps.forEach((size, k) =>
-          setTimeout(() => {
-            setSize(size);
-            lastStep = performance.now();
-          }, k * 16),
-        );
-      },
-      (_, elapsed) => elapsed > steps.length * 16 && lastStep > 0 && performance.now() - lastStep > settleMs,
+    await frame();
+    await frame();
+    startWatch();
+    steps.forEach((size, k) =>
+      setTimeout(() => {
+        setSize(size);
+        done++;
+        lastStep = performance.now();
+      }, k * 16),
     );
+    return finish((now) => done === steps.length && now - lastStep > settleMs);
   }
 
   /** The same segments and dots as the board's list, straight to a canvas of the same size; timed whole. */
@@ -254,10 +358,9 @@ function installBench() {
     const recorded = recordedStrokes();
     const eraserWidth = controls.size * 5;
     const times = [];
-    // Each loop is one task: past 50 ms it must show as a long task, or the long task counts above mean nothing.
-    const longTasks = watchLongTasks();
     for (let i = 0; i < repeats; i++) {
       await frame();
+      performance.mark(marks.start);
       const started = performance.now();
       context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(0, 0, copy.width, copy.height);
@@ -282,9 +385,9 @@ function installBench() {
       }
       context.getImageData(0, 0, 1, 1);
       times.push(performance.now() - started);
+      performance.mark(marks.end);
     }
     copy.remove();
-    if ((await longTasks.stop()).length < times.filter((time) => time > 50).length) throw new Error('long tasks are not being observed');
     return times;
   }
 
@@ -305,14 +408,29 @@ function installBench() {
     return results;
   }
 
-  window.boardBench = { fill, backgroundRepaints, sliderDrag, referenceLoops, onePointSamples };
+  window.boardBench = {
+    fill,
+    restart,
+    syncControls,
+    backgroundRepaints,
+    sliderDrag,
+    referenceLoops,
+    onePointSamples,
+    startWatch,
+    waitFor: (condition) => waitFor(condition).then(() => undefined),
+    tapPoint,
+    finish,
+    eraserProbe,
+    pointBelow,
+    lastPoint,
+  };
 }
 
 /**
  * A new page on a new, empty board, with `window.boardBench` (above) in place.
  */
 export async function openBoard(context, url) {
-  await context.addInitScript(installBench);
+  await context.addInitScript(installBench, SPAN_MARKS);
   const page = await openMenu(context, url);
   await page.getByRole('button', { name: 'Drawing' }).click();
   await page.getByRole('button', { name: 'New Drawing' }).click();
@@ -321,17 +439,23 @@ export async function openBoard(context, url) {
   return page;
 }
 
+/** Where an eraser mark shows the background colour. */
+const findEraserProbe = (page) => page.evaluate(() => window.boardBench.eraserProbe());
+
 /** The board's full repaints at its current drawing, background swatch taps until the final picture shows. */
-const backgroundRepaints = (page) => page.evaluate((n) => window.boardBench.backgroundRepaints(n), REPEATS);
+const backgroundRepaints = (page, probe) => page.evaluate(([n, at]) => window.boardBench.backgroundRepaints(n, at), [REPEATS, probe]);
 
 /** The median full repaint at the board's current drawing. */
 export async function medianFullRepaint(page) {
-  return median((await backgroundRepaints(page)).map((r) => r.finished));
+  return median((await backgroundRepaints(page, await findEraserProbe(page))).map((tap) => tap.shown));
 }
 
-const longest = (values) => Math.max(...values);
-/** A longest task as the table shows it: long tasks are only reported from 50 ms on. */
-const longTask = (watch) => (watch.longTasks === 0 ? 'none' : `${ms(watch.longestTask)} (${watch.longTasks})`);
+/** The actions at these levels are in the table of actions and the goals on them. */
+const ACTION_LEVELS = [50_000, 200_000];
+/** The actions measured here rather than in boardActions.mjs, as that module names them. */
+const BACKGROUND_TAP = { name: 'Background swatch tap', final: 'repaint' };
+const SLIDER_DRAG = { name: 'Slider drag (1 to 5 and back, a step a frame)' };
+const ACTIONS = [BACKGROUND_TAP, SLIDER_DRAG, ...BOARD_ACTIONS];
 
 export async function run({ browser, appUrl }) {
   const context = await newPhoneContext(browser);
@@ -343,22 +467,39 @@ export async function run({ browser, appUrl }) {
       console.log(`Recording ${level.toLocaleString('en')} points…`);
       await page.evaluate((target) => window.boardBench.fill(target), level);
       const heap = await heapAfterGarbageCollection(page);
-      const taps = await backgroundRepaints(page);
-      const reference = median(await page.evaluate((n) => window.boardBench.referenceLoops(n), REPEATS));
-      // Time enough after the drag's last step for the final picture, by the goal on it, and a frame more.
-      const drag = await page.evaluate((settleMs) => window.boardBench.sliderDrag(settleMs), reference * GOALS.finalToReference + 17);
+      const probe = await findEraserProbe(page);
+      await collectGarbage(page);
+      const taps = await traceMainThread(page, () => backgroundRepaints(page, probe));
+      const references = await traceMainThread(page, () => page.evaluate((n) => window.boardBench.referenceLoops(n), REPEATS));
+      // Each loop is one task, so the trace must see one at least as long, or the longest tasks below mean nothing.
+      if (references.longestTask < Math.max(...references.result)) throw new Error('the trace does not see the main thread\'s tasks');
+      const reference = median(references.result);
+      // Time enough after a change for the final picture, by the goal on it, and a frame more.
+      const settleMs = reference * GOALS.finalToReference + 17;
+      await collectGarbage(page);
+      const drag = await traceMainThread(page, () => page.evaluate((ms) => window.boardBench.sliderDrag(ms), settleMs));
       const samples = await page.evaluate(() => window.boardBench.onePointSamples(5));
       if (samples.some((sample) => sample.alpha === 0)) throw new Error('a measured point was not painted in its frame');
-      const worstTap = taps.reduce((worst, tap) => (tap.longestTask > worst.longestTask ? tap : worst));
+      const actions = new Map();
+      if (ACTION_LEVELS.includes(level)) {
+        actions.set(BACKGROUND_TAP, {
+          longestTask: taps.longestTask,
+          longestGap: Math.max(...taps.result.map((tap) => tap.longestGap)),
+          shown: median(taps.result.map((tap) => tap.shown)),
+        });
+        actions.set(SLIDER_DRAG, { ...drag.result, longestTask: drag.longestTask });
+        for (const action of BOARD_ACTIONS) actions.set(action, await action.run(page, { probe, settleMs }));
+        await page.evaluate(() => {
+          window.boardBench.syncControls();
+          window.boardBench.restart();
+        });
+      }
       rows.push({
         level,
         heap,
-        repaint: median(taps.map((tap) => tap.finished)),
+        repaint: median(taps.result.map((tap) => tap.shown)),
         reference,
-        tapTask: longTask(worstTap),
-        tapLongestTask: worstTap.longestTask,
-        tapGap: longest(taps.map((tap) => tap.longestGap)),
-        drag,
+        actions,
         point: median(samples.map((s) => s.handled + s.painted)),
         pointHandled: median(samples.map((s) => s.handled)),
       });
@@ -377,25 +518,33 @@ export async function run({ browser, appUrl }) {
         `1/${Math.round(row.repaint / row.point)}`,
       ]),
     );
+    const measured = rows.filter((row) => ACTION_LEVELS.includes(row.level));
     printTable(
-      `Drawing board, while it repaints: long tasks (longest, and how many) and the longest time between two frames; ${REPEATS} swatch taps, one slider drag.`,
-      ['Points:', 'Swatch tap, long tasks:', 'Swatch tap, longest frame gap:', 'Slider drag, long tasks:', 'Slider drag, longest frame gap:'],
-      rows.map((row) => [row.level.toLocaleString('en'), row.tapTask, ms(row.tapGap), longTask(row.drag), ms(row.drag.longestGap)]),
+      `Drawing board actions, from the first input until the board has caught up: the longest main-thread task (from a trace), the longest time between two frames, and the time from the last input to the frame with the final picture (background swatch: ${REPEATS} taps, the longest and the median).`,
+      ['Action', ...measured.flatMap((row) => [`${row.level.toLocaleString('en')}: longest task:`, 'frame gap:', 'final picture:'])],
+      ACTIONS.map((action) => [
+        action.name,
+        ...measured.flatMap(({ actions }) => {
+          const { longestTask, longestGap, shown } = actions.get(action);
+          return [ms(longestTask), ms(longestGap), action.final ? ms(shown) : '–'];
+        }),
+      ]),
     );
     console.log(`\nEmpty board: ${mb(emptyHeap)} JS heap.`);
 
     const at50k = rows.find((row) => row.level === 50_000);
     const at200k = rows.find((row) => row.level === 200_000);
-    const measured = rows.filter((row) => row.level >= 50_000);
+    const everyAction = (test) => measured.every((row) => [...row.actions].every(([action, figures]) => test(figures, action, row)));
     return [
       [`full repaint of 50,000 points ≤ ${GOALS.repaintToReference} × reference loop`, at50k.repaint / at50k.reference <= GOALS.repaintToReference],
       [
-        `final picture ≤ ${GOALS.finalToReference} × reference loop at 50,000 and 200,000 points`,
-        measured.every((row) => row.repaint / row.reference <= GOALS.finalToReference),
+        `final picture of a background or board size change ≤ ${GOALS.finalToReference} × reference loop at 50,000 and 200,000 points`,
+        everyAction(({ shown }, action, row) => action.final !== 'repaint' || shown / row.reference <= GOALS.finalToReference),
       ],
+      [`no main-thread task over ${GOALS.longestTaskMs} ms in any board action at 50,000 and 200,000 points`, everyAction(({ longestTask }) => longestTask <= GOALS.longestTaskMs)],
       [
-        `no task over ${GOALS.longestTaskMs} ms during a swatch tap or a slider drag at 50,000 and 200,000 points`,
-        measured.every((row) => row.tapLongestTask <= GOALS.longestTaskMs && row.drag.longestTask <= GOALS.longestTaskMs),
+        `frames keep coming: no gap between two over ${ms(GOALS.frameGapMs)} (a ${GOALS.longestTaskMs} ms task and a frame) in any board action at 50,000 and 200,000 points`,
+        everyAction(({ longestGap }) => longestGap <= GOALS.frameGapMs),
       ],
       ['one more point at 50,000 ≤ 1/20 of a full repaint', at50k.point / at50k.repaint <= GOALS.pointToRepaint],
       ['200,000 points under 100 MB of JS heap', at200k.heap < GOALS.heapBytes],

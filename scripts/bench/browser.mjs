@@ -53,6 +53,13 @@ export async function openMenu(context, url, preferences = {}) {
   return page;
 }
 
+/** Collects the page's garbage: a measurement that follows does not pay for what came before it. */
+export async function collectGarbage(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+}
+
 /** The page's JavaScript heap in use, in bytes, after garbage collection. */
 export async function heapAfterGarbageCollection(page) {
   const cdp = await page.context().newCDPSession(page);

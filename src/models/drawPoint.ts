@@ -1,4 +1,6 @@
 import type { Brush, Offset } from './brush';
+import type { EncodedStrokes } from './strokeColumns';
+import { StrokeColumns } from './strokeColumns';
 
 /** One recorded finger position: where, with which pen brush, and whether in eraser mode. */
 export class drawPoint {
@@ -25,6 +27,7 @@ export type StrokeEntry = drawPoint | typeof strokeBreak;
  */
 export class StrokeList {
   readonly #entries: StrokeEntry[] = [];
+  readonly #columns = new StrokeColumns();
   #clears = 0;
 
   get entries(): readonly StrokeEntry[] {
@@ -41,10 +44,17 @@ export class StrokeList {
 
   add(entry: StrokeEntry): void {
     this.#entries.push(entry);
+    this.#columns.add(entry);
   }
 
   clear(): void {
     this.#entries.length = 0;
+    this.#columns.clear();
     this.#clears++;
+  }
+
+  /** The entries as they are now, encoded as numbers: views that later changes leave as they were, taken at once at any length. */
+  encoded(): EncodedStrokes {
+    return this.#columns.view();
   }
 }

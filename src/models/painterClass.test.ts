@@ -49,6 +49,16 @@ describe('painterClass', () => {
     expect(rebuilt.entries).toEqual(strokes.entries);
   });
 
+  it('rebuilds a long drawing, recorded after a clear, entry for entry', () => {
+    const strokes = drawing();
+    strokes.clear();
+    const brushes = [red, blue, roundBrush(0xff4caf50, 5)];
+    for (let i = 0; i < 5000; i++) strokes.add(i % 41 === 40 ? strokeBreak : new drawPoint({ x: i / 7, y: 900 - i / 9 }, brushes[(i >> 6) % 3], i % 3 === 0));
+    const snapshot = painterClass.snapshot(strokes, eraser, { width: 100, height: 100 });
+    expect(snapshot.brushes).toEqual(brushes);
+    expect(painterClass.strokesOf(snapshot).entries).toEqual(strokes.entries);
+  });
+
   it('keeps in a snapshot one brush per distinct brush object', () => {
     expect(painterClass.snapshot(drawing(), eraser, { width: 1, height: 1 }).brushes).toEqual([red, blue]);
   });

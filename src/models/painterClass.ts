@@ -1,6 +1,8 @@
 import type { Brush, Canvas, Size } from './brush';
 import { brushTool } from './brushTool';
 import { drawPoint, strokeBreak, StrokeList } from './drawPoint';
+import { BREAK_CODE } from './strokeColumns';
+import type { EncodedStrokes } from './strokeColumns';
 
 /** A rendered picture, ready to be encoded. */
 export interface RenderedImage {
@@ -13,51 +15,22 @@ export interface ImageCanvas extends RenderedImage {
   readonly canvas: Canvas;
 }
 
-
 /**
  * A drawing frozen at one moment, in a form that is cheap to take and to send
- * to a worker: per entry its position and a code (`BREAK`, or the index of
- * its brush in `brushes` times two, plus one when erased). The arrays' buffers
- * may be transferred; nothing here refers to the live stroke list.
+ * to a worker: its entries encoded as numbers (`EncodedStrokes`), the eraser
+ * brush and the picture's size. The arrays may be views on the stroke list's
+ * own columns, which never change once written: copy them to transfer them.
  */
-export interface DrawingSnapshot {
-  readonly xs: Float64Array;
-  readonly ys: Float64Array;
-  readonly codes: Int32Array;
-  readonly brushes: readonly Brush[];
+export interface DrawingSnapshot extends EncodedStrokes {
   readonly eraserBrush: Brush;
   /** The picture's size: floor(width) × floor(height) pixels. */
   readonly size: Size;
 }
 
-const BREAK = -1;
-
 export const painterClass = {
   /** The drawing as it is now; later strokes do not change the snapshot. */
   snapshot(strokes: StrokeList, eraserBrush: Brush, size: Size): DrawingSnapshot {
-    const entries = strokes.entries;
-    const xs = new Float64Array(entries.length);
-    const ys = new Float64Array(entries.length);
-    const codes = new Int32Array(entries.length);
-    // Points recorded with one colour and width share their brush object, so the lookup is by identity.
-    const brushIndex = new Map<Brush, number>();
-    const brushes: Brush[] = [];
-    for (let i = 0; i < entries.length; i++) {
-      const entry = entries[i];
-      if (entry === strokeBreak) {
-        codes[i] = BREAK;
-        continue;
-      }
-      let index = brushIndex.get(entry.paint);
-      if (index === undefined) {
-        index = brushes.push(entry.paint) - 1;
-        brushIndex.set(entry.paint, index);
-      }
-      xs[i] = entry.offset.x;
-      ys[i] = entry.offset.y;
-      codes[i] = index * 2 + (entry.isErased ? 1 : 0);
-    }
-    return { xs, ys, codes, brushes, eraserBrush, size: { width: size.width, height: size.height } };
+    return { ...strokes.encoded(), eraserBrush, size: { width: size.width, height: size.height } };
   },
 
   /** The stroke list a snapshot was taken of, rebuilt entry for entry. */
@@ -66,7 +39,7 @@ export const painterClass = {
     const { xs, ys, codes, brushes } = snapshot;
     for (let i = 0; i < codes.length; i++) {
       const code = codes[i];
-      strokes.add(code === BREAK ? strokeBreak : new drawPoint({ x: xs[i], y: ys[i] }, brushes[code >> 1], (code & 1) === 1));
+      strokes.add(code === BREAK_CODE ? strokeBreak : new drawPoint({ x: xs[i], y: ys[i] }, brushes[code >> 1], (code & 1) === 1));
     }
     return strokes;
   },

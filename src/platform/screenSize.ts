@@ -15,9 +15,24 @@ export function screenSize(): Size {
   return current;
 }
 
+const listeners = new Set<() => void>();
+
+/**
+ * One listener on the window tells every subscriber, so the rebuilds a
+ * resize causes happen together, in one render: with a listener each, every
+ * one would render on its own before the next listener ran.
+ */
+function notifyAll(): void {
+  for (const listener of [...listeners]) listener();
+}
+
 function subscribe(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  if (listeners.size === 0) window.addEventListener('resize', notifyAll);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) window.removeEventListener('resize', notifyAll);
+  };
 }
 
 /** The screen's logical size; a change (rotation, window resize) rebuilds the caller. */

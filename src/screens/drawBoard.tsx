@@ -441,7 +441,7 @@ export function DrawBoard() {
         className="draw-board-layer draw-board-canvas"
         role="img"
         aria-label="Drawing board"
-        style={{ width, height, cursor: state.isErasing ? 'cell' : 'crosshair' }}
+        style={{ cursor: state.isErasing ? 'cell' : 'crosshair' }}
         {...gestures}
       />
       {state.showTools && (

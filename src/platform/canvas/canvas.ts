@@ -132,17 +132,28 @@ class BackBuffer {
     this.canvas = new HtmlCanvas(context, 1);
   }
 
+  /** Makes it `width` × `height` device pixels; a new size clears it. */
+  resize(width: number, height: number): void {
+    if (this.image.width !== width) this.image.width = width;
+    if (this.image.height !== height) this.image.height = height;
+  }
+
   /** Makes it a cleared canvas of `width` × `height` device pixels at `ratio` device pixels a logical pixel. */
   reset(width: number, height: number, ratio: number): void {
-    if (this.image.width !== width || this.image.height !== height) {
-      this.image.width = width;
-      this.image.height = height;
-    } else {
-      this.context.setTransform(1, 0, 0, 1, 0, 0);
-      this.context.clearRect(0, 0, width, height);
-    }
+    this.resize(width, height);
+    this.context.setTransform(1, 0, 0, 1, 0, 0);
+    this.context.clearRect(0, 0, width, height);
     this.context.setTransform(ratio, 0, 0, ratio, 0, 0);
     this.canvas = new HtmlCanvas(this.context, ratio);
+  }
+
+  /**
+   * Hands its picture over and is left cleared. The picture changes hands
+   * rather than being copied: a buffer that gave its picture to a drawImage
+   * and is then drawn on again would first copy all its pixels.
+   */
+  takePicture(): ImageBitmap {
+    return this.image.transferToImageBitmap();
   }
 }
 
@@ -154,6 +165,29 @@ function copyPixels(target: CanvasRenderingContext2D | OffscreenCanvasRenderingC
   target.drawImage(source, 0, 0);
   target.restore();
 }
+
+/** Draws a picture taken from a back buffer over all of `target`'s pixels, and frees it. */
+function showPicture(target: CanvasRenderingContext2D, picture: ImageBitmap): void {
+  copyPixels(target, picture, 1);
+  picture.close();
+}
+
+/** A backing store for a logical size at a device pixel ratio; `key` tells stores apart. */
+interface Store {
+  readonly key: string;
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+}
+
+const hasPixels = (store: Store) => store.width > 0 && store.height > 0;
+
+/**
+ * The steps a resize that keeps the picture takes, each its own task: the
+ * picture is copied aside at the new size ('keep'), then the canvas takes
+ * the new size and the picture back ('restore'); the repaint follows.
+ */
+type ResizeStep = 'keep' | 'restore';
 
 /**
  * An on-screen canvas kept up to date by a painter: the backing store follows
@@ -170,36 +204,49 @@ function copyPixels(target: CanvasRenderingContext2D | OffscreenCanvasRenderingC
  * not cover starts it again. Each slice makes its drawing happen before it
  * ends, by reading a pixel: otherwise the canvas would defer the work and do
  * it all in the task that shows the picture.
+ *
+ * The surface sizes the element, its layout size as well as its backing
+ * store, so that a resize can keep the picture shown without doing all its
+ * work in the frame the new size comes in: until the picture is copied
+ * aside, and then back at the new size, each in a task of its own, the
+ * canvas stays as it was, its picture in place at the top left, and paints
+ * nothing new; strokes drawn meanwhile are painted once it has its new size.
  */
 export class CanvasSurface<Shown> {
   readonly #element: HTMLCanvasElement;
   #painter: SlicedPainter<Shown> | undefined;
   #width = 0;
   #height = 0;
-  #ratio = 1;
   #context: CanvasRenderingContext2D | undefined;
   #screen: HtmlCanvas | undefined;
+  /** The backing store the canvas has; undefined before the first. */
+  #store: Store | undefined;
   #shown: Shown | undefined;
   /** The screen shows a stand-in (the picture from before a resize) that only a repaint corrects. */
   #stale = false;
-  #storeKey = '';
   #frame = 0;
   #back: BackBuffer | undefined;
   /** What the back buffer shows while a repaint is under way; undefined when none is. */
   #backShown: Shown | undefined;
   #sliceEntries = FIRST_SLICE_ENTRIES;
-  readonly #slices = new MessageChannel();
-  #slicePosted = false;
+  #resizeStep: ResizeStep | undefined;
+  /** The store the picture copied aside was made for. */
+  #keptFor: Store | undefined;
+  /** Runs the resize steps and the slices, each as a task of its own. */
+  readonly #tasks = new MessageChannel();
+  #taskPosted = false;
 
   constructor(element: HTMLCanvasElement) {
     this.#element = element;
-    this.#slices.port1.onmessage = this.#slice;
+    this.#tasks.port1.onmessage = this.#runTask;
   }
 
   show(painter: SlicedPainter<Shown>, width: number, height: number): void {
     this.#painter = painter;
     this.#width = width;
     this.#height = height;
+    // The first size is taken at once: there is no picture to keep, and the first frame lays the canvas out at its size.
+    if (this.#store === undefined) this.#takeStore(this.#wantedStore());
     if (this.#frame === 0) this.#frame = requestAnimationFrame(this.#paint);
   }
 
@@ -208,13 +255,26 @@ export class CanvasSurface<Shown> {
     this.#frame = 0;
     this.#painter = undefined;
     this.#backShown = undefined;
-    this.#slices.port1.close();
+    this.#resizeStep = undefined;
+    this.#tasks.port1.close();
   }
 
   readonly #paint = (): void => {
     this.#frame = 0;
     const painter = this.#painter;
-    if (!painter || !this.#resize()) return;
+    if (!painter || this.#resizeStep !== undefined) return;
+    const wanted = this.#wantedStore();
+    const store = this.#store;
+    if (wanted.key !== store?.key || this.#screen === undefined) {
+      // A picture is kept through a resize where there is one to keep and room for it; otherwise the canvas just takes the new size.
+      if (this.#screen !== undefined && store !== undefined && hasPixels(store) && hasPixels(wanted)) {
+        this.#backShown = undefined;
+        this.#resizeStep = 'keep';
+        this.#postTask();
+        return;
+      }
+      if (!this.#takeStore(wanted)) return;
+    }
     const screen = this.#screen as HtmlCanvas;
     const shown = this.#shown;
     const known = this.#stale ? undefined : shown;
@@ -226,14 +286,23 @@ export class CanvasSurface<Shown> {
     }
     if (shown !== undefined) this.#shown = painter.paintOn(screen, shown);
     if (this.#backShown === undefined) this.#backShown = this.#startRepaint(painter);
-    if (!this.#slicePosted) {
-      this.#slicePosted = true;
-      this.#slices.port2.postMessage(null);
-    }
+    this.#postTask();
   };
 
-  readonly #slice = (): void => {
-    this.#slicePosted = false;
+  #postTask(): void {
+    if (this.#taskPosted) return;
+    this.#taskPosted = true;
+    this.#tasks.port2.postMessage(null);
+  }
+
+  readonly #runTask = (): void => {
+    this.#taskPosted = false;
+    if (this.#resizeStep === 'keep') this.#keepPicture();
+    else if (this.#resizeStep === 'restore') this.#restorePicture();
+    else this.#slice();
+  };
+
+  #slice(): void {
     const painter = this.#painter;
     const back = this.#back;
     let shown = this.#backShown;
@@ -253,53 +322,93 @@ export class CanvasSurface<Shown> {
     }
     if (left > 0) {
       this.#backShown = shown;
-      this.#slicePosted = true;
-      this.#slices.port2.postMessage(null);
+      this.#postTask();
       return;
     }
-    copyPixels(this.#context as CanvasRenderingContext2D, back.image, 1);
+    showPicture(this.#context as CanvasRenderingContext2D, back.takePicture());
     this.#shown = shown;
     this.#stale = false;
     this.#backShown = undefined;
-  };
+  }
 
   #startRepaint(painter: SlicedPainter<Shown>): Shown {
+    const store = this.#store as Store;
     this.#back ??= new BackBuffer();
-    this.#back.reset(this.#element.width, this.#element.height, this.#ratio);
+    this.#back.reset(store.width, store.height, store.ratio);
     return painter.cleared();
   }
 
-  /** Sizes the backing store for the current size and pixel ratio, keeping the picture it had as a stand-in; false without a 2-D context. */
-  #resize(): boolean {
+  #wantedStore(): Store {
     const ratio = window.devicePixelRatio || 1;
-    const storeKey = `${this.#width}x${this.#height}@${ratio}`;
-    if (storeKey === this.#storeKey && this.#screen) return true;
+    return {
+      key: `${this.#width}x${this.#height}@${ratio}`,
+      width: Math.round(this.#width * ratio),
+      height: Math.round(this.#height * ratio),
+      ratio,
+    };
+  }
+
+  /** Sizes the element for `store`, with nothing on it; false without a 2-D context. */
+  #takeStore(store: Store): boolean {
     const element = this.#element;
-    const kept = this.#screen && element.width > 0 && element.height > 0 ? (this.#back ??= new BackBuffer()) : undefined;
-    if (kept) {
-      kept.image.width = element.width;
-      kept.image.height = element.height;
-      copyPixels(kept.context, element, 1);
-    }
-    element.width = Math.round(this.#width * ratio);
-    element.height = Math.round(this.#height * ratio);
+    element.width = store.width;
+    element.height = store.height;
+    element.style.width = `${this.#width}px`;
+    element.style.height = `${this.#height}px`;
+    this.#store = store;
     const context = element.getContext('2d');
-    if (!context) return false;
-    // Strokes are in logical pixels from the top-left corner, so the old picture stays in place at the new ratio.
-    if (kept) copyPixels(context, kept.image, ratio / this.#ratio);
-    else this.#shown = undefined;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    if (!context) {
+      this.#screen = undefined;
+      return false;
+    }
+    // Strokes are in logical pixels from the top-left corner.
+    context.setTransform(store.ratio, 0, 0, store.ratio, 0, 0);
     this.#context = context;
-    this.#screen = new HtmlCanvas(context, ratio);
-    this.#ratio = ratio;
-    this.#stale = kept !== undefined;
+    this.#screen = new HtmlCanvas(context, store.ratio);
+    this.#shown = undefined;
+    this.#stale = false;
     this.#backShown = undefined;
-    this.#storeKey = storeKey;
     return true;
+  }
+
+  /** The first step of a resize: the picture shown, copied aside at the size wanted now; the old picture stays in place, at the new pixel ratio. */
+  #keepPicture(): void {
+    const store = this.#wantedStore();
+    if (!hasPixels(store)) {
+      this.#endResize();
+      return;
+    }
+    const kept = (this.#back ??= new BackBuffer());
+    kept.resize(store.width, store.height);
+    copyPixels(kept.context, this.#element, store.ratio / (this.#store as Store).ratio);
+    kept.context.getImageData(0, 0, 1, 1);
+    this.#keptFor = store;
+    this.#resizeStep = 'restore';
+    this.#postTask();
+  }
+
+  /** The second step: the canvas takes the new size and the picture kept, unless the size changed again since. */
+  #restorePicture(): void {
+    const store = this.#wantedStore();
+    if (store.key === this.#keptFor?.key) {
+      const shown = this.#shown;
+      if (this.#takeStore(store)) {
+        showPicture(this.#context as CanvasRenderingContext2D, (this.#back as BackBuffer).takePicture());
+        this.#shown = shown;
+        this.#stale = true;
+      }
+    }
+    this.#endResize();
+  }
+
+  /** Leaves the rest to the next frame: the repaint, or a resize started over for a size that changed meanwhile. */
+  #endResize(): void {
+    this.#resizeStep = undefined;
+    if (this.#frame === 0) this.#frame = requestAnimationFrame(this.#paint);
   }
 }
 
-/** A ref for a <canvas> that shows the painter's picture at the given logical size, updated at every build. */
+/** A ref for a <canvas> that shows the painter's picture at the given logical size (which it gives the element), updated at every build. */
 export function usePaintedCanvas<Shown>(painter: SlicedPainter<Shown>, width: number, height: number): RefCallback<HTMLCanvasElement> {
   const surface = useRef<CanvasSurface<Shown> | null>(null);
   const attach = useCallback((element: HTMLCanvasElement) => {

@@ -1,5 +1,6 @@
 import type { DrawingSnapshot, ImageCanvas, RenderedImage } from '../../models/painterClass';
 import { painterClass } from '../../models/painterClass';
+import { debugLog } from '../log';
 import { HtmlCanvas } from './canvas';
 
 /** An offscreen image whose encoded file is a blob: what the picture worker sends back. */
@@ -50,8 +51,9 @@ export function createImageCanvas(width: number, height: number): BlobImageCanva
 
 /**
  * Paints and encodes pictures in a worker, one request after another as the
- * worker takes them. Requests the worker cannot answer (it failed to start
- * or threw) are painted here instead, and so is every later one.
+ * worker takes them. Requests the worker cannot answer (it failed to start,
+ * failed, or answered with an error) are painted here instead, and so is
+ * every later one.
  */
 class PictureWorker {
   #worker: Worker | undefined;
@@ -68,9 +70,13 @@ class PictureWorker {
       const reply = event.data;
       const request = this.#pending.get(reply.id);
       if (!request) return;
+      if (!('png' in reply)) {
+        debugLog(`Picture worker failed, pictures are painted here from now on: ${reply.error}`);
+        this.#abandon();
+        return;
+      }
       this.#pending.delete(reply.id);
-      if ('png' in reply) request.resolve(reply.png);
-      else request.reject(new Error(reply.error));
+      request.resolve(reply.png);
     };
     this.#worker.onerror = () => this.#abandon();
   }
@@ -79,14 +85,19 @@ class PictureWorker {
     return this.#worker !== undefined;
   }
 
-  /** The PNG of `snapshot`; the snapshot is copied to the worker, so it stays whole here for a fallback. */
+  /**
+   * The PNG of `snapshot`. The worker is handed copies of its arrays, transferred rather than serialised
+   * (much the quicker for a big drawing): the snapshot's own may be views on the board's, and stay whole
+   * here for a fallback.
+   */
   render(snapshot: DrawingSnapshot): Promise<Blob> {
     const worker = this.#worker;
     if (!worker) return paintHere(snapshot).toBlob();
     const id = this.#nextId++;
+    const copy: DrawingSnapshot = { ...snapshot, xs: snapshot.xs.slice(), ys: snapshot.ys.slice(), codes: snapshot.codes.slice() };
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { snapshot, resolve, reject });
-      worker.postMessage({ id, snapshot } satisfies PictureRequest);
+      worker.postMessage({ id, snapshot: copy } satisfies PictureRequest, [copy.xs.buffer, copy.ys.buffer, copy.codes.buffer]);
     });
   }
 

@@ -1,0 +1,165 @@
+// The drawing board's actions, each done as a child does it (real touch input through Chromium, the dialogs
+// and the floating menu) on a board holding a drawing, and measured: the longest main-thread task from the
+// action until the board has caught up (a trace), the longest time between two animation frames meanwhile,
+// and the time from the action's last input to the frame that shows its final picture. Where to tap is
+// found in the page (`tapPoint`), so the page runs nothing between the taps but what they cause.
+//
+// The colour actions work on the background palette: a new current background colour is what makes the
+// board repaint (the eraser marks take it). Each action leaves the board as a later one expects it: the
+// colour added is the one updated, then removed, which puts the palette back as it was.
+/* global window */
+import { collectGarbage, PHONE } from './browser.mjs';
+import { traceMainThread } from './mainThread.mjs';
+
+/** Where on the board a double tap goes: clear of the menu and the panel. */
+const BOARD_SPOT = { x: 200, y: 300 };
+/** A window's size as when a phone shares its screen with another app. */
+const SHARED_SCREEN = { width: PHONE.viewport.width, height: 600 };
+const LANDSCAPE = { width: PHONE.viewport.height, height: PHONE.viewport.width };
+/** How long a finger stays down for a long press: past the board's 500 ms. */
+const LONG_PRESS_MS = 700;
+/** How far below the edge of a smaller board a probe lies: beyond the reach of any stroke above the edge (half the widest, 12.5, and the longest step). */
+const BELOW_THE_EDGE = 20;
+
+/**
+ * Runs `steps` on a watched board under a trace; the steps end with the page's `finish`. Whatever they need
+ * worked out in the page first (`prepare`, given to them), and the garbage that leaves, comes before the watch.
+ */
+async function measured(page, steps, prepare = async () => undefined) {
+  const prepared = await prepare();
+  await collectGarbage(page);
+  const { result, longestTask } = await traceMainThread(page, async () => {
+    await page.evaluate(() => window.boardBench.startWatch());
+    return steps(prepared);
+  });
+  return { ...result, longestTask };
+}
+
+const finish = (page, condition) => page.evaluate((wanted) => window.boardBench.finish(wanted), condition);
+const waitFor = (page, condition) => page.evaluate((wanted) => window.boardBench.waitFor(wanted), condition);
+const tapPoint = (page, target, across, down) => page.evaluate(([wanted, x, y]) => window.boardBench.tapPoint(wanted, x, y), [target, across, down]);
+
+/** A tap on `target` (see `tapPoint` in the page) once it is there and still; gives its label. */
+async function tap(page, target, across, down) {
+  const at = await tapPoint(page, target, across, down);
+  await page.touchscreen.tap(at.x, at.y);
+  return at.label;
+}
+
+async function doubleTap(page, at) {
+  await page.touchscreen.tap(at.x, at.y);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+async function longPress(page, at) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function chooseMenuEntry(page, label) {
+  await tap(page, { button: 'Menu' });
+  await tap(page, { button: label });
+}
+
+const currentBackground = { swatch: ['Background Color', true] };
+
+/** The viewport changed to `size` and, once a repaint there has had time (`settleMs`), back; until the part it had cut off shows again. */
+function viewportChange(size) {
+  return (page, { settleMs }) =>
+    measured(
+      page,
+      async (probe) => {
+        await page.setViewportSize(size);
+        await waitFor(page, { quiet: settleMs });
+        await page.setViewportSize(PHONE.viewport);
+        return finish(page, { painted: probe });
+      },
+      () => page.evaluate((y) => window.boardBench.pointBelow(y), size.height + BELOW_THE_EDGE),
+    );
+}
+
+/**
+ * The actions, in the order they run ("Clear All" last): a name, what its final picture is (`repaint`: a full
+ * repaint, held to the goal on it; `shown`: its result, shown without a repaint; none where the wait is only
+ * the board telling a tap from a double tap), and a run given the page and `{ probe, settleMs }`: where an
+ * eraser mark shows the background colour, and how long a repaint may take by the goal on it.
+ */
+export const BOARD_ACTIONS = [
+  {
+    name: 'Pen swatch tap',
+    run: (page) =>
+      measured(page, async () => {
+        const colour = await tap(page, { swatch: ['Foreground Color', false] });
+        return finish(page, { pressed: ['Foreground Color', colour] });
+      }),
+  },
+  {
+    name: 'Double tap (tools hidden, then shown)',
+    run: (page) =>
+      measured(page, async () => {
+        await doubleTap(page, BOARD_SPOT);
+        await waitFor(page, { tools: false });
+        await doubleTap(page, BOARD_SPOT);
+        return finish(page, { tools: true });
+      }),
+  },
+  {
+    name: 'Colour added (picker, "Add Color")',
+    final: 'repaint',
+    run: (page, { probe }) =>
+      measured(page, async () => {
+        await tap(page, { button: 'Add background color' });
+        await tap(page, { labelled: 'Color' }, 0.7, 0.3);
+        await tap(page, { button: 'Add Color' });
+        return finish(page, { newBackground: probe });
+      }),
+  },
+  {
+    name: 'Colour updated (double tap, picker, "Update Color")',
+    final: 'repaint',
+    run: (page, { probe }) =>
+      measured(page, async () => {
+        await doubleTap(page, await tapPoint(page, currentBackground));
+        await tap(page, { labelled: 'Color' }, 0.3, 0.6);
+        await tap(page, { button: 'Update Color' });
+        return finish(page, { newBackground: probe });
+      }),
+  },
+  {
+    name: 'Colour removed (long press, "Yes")',
+    final: 'repaint',
+    run: (page, { probe }) =>
+      measured(page, async () => {
+        await longPress(page, await tapPoint(page, currentBackground));
+        await tap(page, { button: 'Yes' });
+        return finish(page, { newBackground: probe });
+      }),
+  },
+  { name: `Resize (to ${SHARED_SCREEN.width} × ${SHARED_SCREEN.height} and back)`, final: 'repaint', run: viewportChange(SHARED_SCREEN) },
+  { name: `Rotation (to ${LANDSCAPE.width} × ${LANDSCAPE.height} and back)`, final: 'repaint', run: viewportChange(LANDSCAPE) },
+  {
+    name: 'Save tap (until written)',
+    final: 'shown',
+    run: (page) =>
+      measured(page, async () => {
+        await chooseMenuEntry(page, 'Save');
+        return finish(page, { saved: 1 });
+      }),
+  },
+  {
+    name: 'Clear All',
+    final: 'shown',
+    run: (page) =>
+      measured(
+        page,
+        async (probe) => {
+          await chooseMenuEntry(page, 'Clear All');
+          return finish(page, { blank: probe });
+        },
+        () => page.evaluate(() => window.boardBench.lastPoint()),
+      ),
+  },
+];
