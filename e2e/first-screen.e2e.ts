@@ -6,6 +6,7 @@ import { seedPreferences, transitionsDone } from './app';
 declare global {
   interface Window {
     menuSeen: string | undefined;
+    picturesNotReady: string[];
   }
 }
 
@@ -62,6 +63,23 @@ for (const { name, stored, path, shows } of [
   });
 }
 
+/**
+ * Notes in `window.picturesNotReady` each picture the app puts in the page not yet
+ * loaded, which the next frame would draw empty.
+ */
+async function watchThePicturesGoingIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.picturesNotReady = [];
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (!(node instanceof Element) || node.closest('[data-prerendered]')) continue;
+        const images = node instanceof HTMLImageElement ? [node] : [...node.querySelectorAll('img')];
+        for (const image of images) if (!image.complete) window.picturesNotReady.push(image.src);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 /** How many pixels differ between two screenshots of one size. */
 function differentPixels(a: Buffer, b: Buffer): number {
   const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
@@ -80,6 +98,7 @@ for (const [width, height] of [
 ]) {
   test(`at ${width} × ${height} the menu drawn before the app runs looks as the app's own, which takes its place`, async ({ page }) => {
     await page.setViewportSize({ width, height });
+    await watchThePicturesGoingIn(page);
     await seedPreferences(page, { onBoard: '0' });
     const release = await holdTheAppBack(page);
     await page.goto('/');
@@ -89,7 +108,7 @@ for (const [width, height] of [
     release();
     await expect(page.locator(DRAWN_BEFORE_THE_APP)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Quiz' })).toBeVisible();
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    expect(await page.evaluate(() => window.picturesNotReady)).toEqual([]);
     expect(differentPixels(before, await page.screenshot())).toBe(0);
   });
 }

@@ -20,6 +20,8 @@
     const app = document.createElement('script');
     app.type = 'module';
     app.crossOrigin = '';
+    // A script put in by a script is fetched at low priority; on a first run the app draws the first screen.
+    app.fetchPriority = 'high';
     app.src = script.dataset.app;
     document.head.append(app);
   }

@@ -6,23 +6,24 @@
 // contexts: cold (empty cache, no service worker), then cached (a second page in the same context,
 // once the app's service worker is active and so serves its precached files). The first frame is the
 // one in which the page's content is painted (for the menu: the background, the logo and every button
-// picture), by the Element Timing API's render times, from navigation start. For the menu, also when
-// the app's own menu is in place (index.html draws one before the app's script has run), and the gzip
-// size of the JavaScript and CSS loaded until then.
+// picture), by the Element Timing API's render times, from navigation start. Those come in 4 ms steps,
+// so each figure is the mean of the middle half of the loads rather than their median. For the menu,
+// also when the app's own menu is in place (index.html draws one before the app's script has run), and
+// the gzip size of the HTML, and of the JavaScript and CSS loaded until then.
 /* global document, window, MutationObserver */
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { APP_DIR, buildForProduction, newPhoneContext, serve } from './browser.mjs';
-import { kb, median, ms, printTable, ratio } from './report.mjs';
+import { interquartileMean, kb, ms, printTable, ratio } from './report.mjs';
 
 const EMPTY_ROOT = 'node_modules/.tmp/bench-empty';
 const EMPTY_DIR = join(EMPTY_ROOT, 'dist');
 const STATIC_ROOT = 'node_modules/.tmp/bench-static';
 const STATIC_DIR = join(STATIC_ROOT, 'dist');
 const PICTURES_DIR = 'assets/imgs';
-const REPEATS = 11;
+const REPEATS = 21;
 const GOALS = { toStaticPage: 1.25, toEmptyPage: 1.5, menuJavaScriptBytes: 250 * 1024 };
 /** The app's own screen layer: not the menu index.html draws before the app's script has run. */
 const APP_LAYER = '.stack-layer:not([data-prerendered])';
@@ -125,7 +126,8 @@ export async function prepare() {
  * Runs in the page before its scripts: `window.firstFrame` resolves, once the content is painted, with
  * the render time of the last of its pictures or texts to be painted (each counted at its first paint:
  * a picture drawn again by a new element counts once), the time the app's own screen stood in the
- * document (where `app` is given), and the scripts and style sheets requested before both.
+ * document (where `app` is given), and the scripts and style sheets requested before that (before the
+ * first frame where there is no app).
  */
 function watchFirstFrame({ content: { selector, count }, app, preferences }) {
   for (const [key, value] of Object.entries(preferences ?? {})) localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -147,7 +149,7 @@ function watchFirstFrame({ content: { selector, count }, app, preferences }) {
       const at = Math.max(...painted.values());
       const whenApp = () => {
         if (appAt === undefined) return void setTimeout(whenApp, 5);
-        const until = Math.max(at, appAt);
+        const until = app ? appAt : at;
         const files = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime < until && /\.(js|css)$/.test(new URL(entry.name).pathname))
@@ -219,14 +221,14 @@ export async function run({ browser, appUrl }) {
     }
 
     const summary = targets.map((target, index) => {
-      const of = (kind, field) => median(loads[index].map((load) => load[kind][field]));
+      const of = (kind, field) => interquartileMean(loads[index].map((load) => load[kind][field]));
       const figures = Object.fromEntries(['cold', 'cached'].map((kind) => [kind, { at: of(kind, 'at'), paint: of(kind, 'contentfulPaint'), app: of(kind, 'appAt') }]));
       const files = loads[index][0].cold.files;
       return { ...target, ...figures, files, ...gzipSizes(target.dir, files) };
     });
     const [staticPage, emptyPage, menu, onboarding] = summary;
     printTable(
-      `Start-up: navigation to the first frame; medians of ${REPEATS} loads (first contentful paint in brackets).`,
+      `Start-up: navigation to the first frame; means of the middle half of ${REPEATS} loads (first contentful paint in brackets).`,
       ['Load', ...summary.map((page) => `${page.name}:`), 'Menu drawn by the app:'],
       ['cold', 'cached'].map((kind) => [kind, ...summary.map((page) => `${ms(page[kind].at)} (${ms(page[kind].paint)})`), ms(menu[kind].app)]),
     );
