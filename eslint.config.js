@@ -28,6 +28,12 @@ export default tseslint.config(
   restrictImports('src/platform/**', ['**/screens/**', '**/widgets/**']),
   restrictImports('src/widgets/**', ['**/screens/**']),
   restrictImports('src/screens/**', ['@capacitor/*', '@capawesome/*']),
+  // Classic scripts that index.html loads as they are, before the app's bundle.
+  {
+    files: ['public/**/*.js'],
+    extends: [js.configs.recommended],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
+  },
   {
     files: ['public/**/*.js'],
     extends: [js.configs.recommended],

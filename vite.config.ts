@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderMenu } from './plugins/prerenderMenu.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    // The menu drawn from index.html before the app's script has run.
+    prerenderMenu(),
     // The installable web app: every file the app needs is precached, so it runs offline.
     VitePWA({
       // A new version is taken at a start of the app, when no other window runs the old one (src/platform/offline.ts).

@@ -1,6 +1,12 @@
 // Figures and tables as the benchmarks print them (Markdown, ready for the README).
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The mean of the middle half: steadier than the median where the values come in coarse steps. */
+export function interquartileMean(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.slice(Math.floor(sorted.length / 4), Math.ceil((sorted.length * 3) / 4));
+  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
+}
 export const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

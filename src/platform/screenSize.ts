@@ -5,11 +5,11 @@ export interface Size {
   readonly height: number;
 }
 
-let current: Size = { width: window.innerWidth, height: window.innerHeight };
+let current: Size | undefined;
 
 /** The screen's logical size now; the same object while the size is unchanged. */
 export function screenSize(): Size {
-  if (current.width !== window.innerWidth || current.height !== window.innerHeight) {
+  if (!current || current.width !== window.innerWidth || current.height !== window.innerHeight) {
     current = { width: window.innerWidth, height: window.innerHeight };
   }
   return current;
@@ -35,9 +35,15 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
+/**
+ * The size assumed where markup is rendered ahead of time, with no screen: the
+ * content keeps its phone figures (scale 1), and the page scales it on arrival.
+ */
+const NO_SCREEN: Size = { width: 0, height: 0 };
+
 /** The screen's logical size; a change (rotation, window resize) rebuilds the caller. */
 export function useScreenSize(): Size {
-  return useSyncExternalStore(subscribe, screenSize);
+  return useSyncExternalStore(subscribe, screenSize, () => NO_SCREEN);
 }
 
 /**
@@ -46,7 +52,7 @@ export function useScreenSize(): Size {
  * lays out like a 533 × 853 phone at one and a half times the size, rather
  * than leaving phone-sized controls in a sea of empty screen.
  */
-const PHONE_SHORTER_SIDE = 1600 / 3;
+export const PHONE_SHORTER_SIDE = 1600 / 3;
 
 /** How much larger than its phone figures a screen of `size` draws its content: 1 on phones. */
 export function screenScale({ width, height }: Size): number {

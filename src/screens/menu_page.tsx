@@ -5,6 +5,7 @@ import { CoverImage } from '../widgets/CoverImage';
 import { ScaledScreen } from '../widgets/ScaledScreen';
 import { lazyScreen, preloadWhenIdle } from '../platform/navigation/lazyScreen';
 import type { LazyScreen } from '../platform/navigation/lazyScreen';
+import { takeTapBeforeStart } from '../platform/tapBeforeStart';
 
 // The activities' code loads in the background once the menu is on show, so the menu's first frame
 // waits only for the menu's own code; a tap that comes before an activity's code opens it on arrival.
@@ -13,7 +14,15 @@ const quizPage = lazyScreen(async () => (await import('./quiz_page')).QuizPage);
 const readingStoriesPage = lazyScreen(async () => (await import('./reading_stories_page')).ReadingStoriesPage);
 const drawingPage = lazyScreen(async () => (await import('./drawing_page')).DrawingPage);
 const colorGamePage = lazyScreen(async () => (await import('./color_game_page')).ColorGamePage);
-const ACTIVITIES = [wordsGamePage, quizPage, readingStoriesPage, drawingPage, colorGamePage];
+
+/** The five buttons below the logo, top to bottom. */
+const BUTTONS: readonly { label: string; imagePath: string; screen: LazyScreen }[] = [
+  { label: 'Words game', imagePath: 'assets/imgs/1.png', screen: wordsGamePage },
+  { label: 'Quiz', imagePath: 'assets/imgs/2.png', screen: quizPage },
+  { label: 'Stories', imagePath: 'assets/imgs/3.png', screen: readingStoriesPage },
+  { label: 'Drawing', imagePath: 'assets/imgs/4.png', screen: drawingPage },
+  { label: 'Color game', imagePath: 'assets/imgs/5.png', screen: colorGamePage },
+];
 
 /**
  * The menu's pictures are drawn at most as wide as the screen; index.html
@@ -33,8 +42,12 @@ export function MenuButton({ onTap, imagePath, label }: { onTap: () => void; ima
 /** The hub: the logo banner and one picture button per activity. */
 export function MenuPage() {
   const navigator = useNavigator();
-  useEffect(() => preloadWhenIdle(ACTIVITIES), []);
-  const open = (screen: LazyScreen) => () => screen.open(navigator);
+  useEffect(() => {
+    preloadWhenIdle(BUTTONS.map((button) => button.screen));
+    // A tap on the menu that index.html drew before the app ran opens its activity now.
+    const tapped = takeTapBeforeStart();
+    BUTTONS.find((button) => button.label === tapped)?.screen.open(navigator);
+  }, [navigator]);
   return (
     <ScaledScreen>
       <CoverImage asset="assets/imgs/bg.jpg" />
@@ -47,11 +60,9 @@ export function MenuPage() {
           alt="Pavoli"
           draggable={false}
         />
-        <MenuButton label="Words game" imagePath="assets/imgs/1.png" onTap={open(wordsGamePage)} />
-        <MenuButton label="Quiz" imagePath="assets/imgs/2.png" onTap={open(quizPage)} />
-        <MenuButton label="Stories" imagePath="assets/imgs/3.png" onTap={open(readingStoriesPage)} />
-        <MenuButton label="Drawing" imagePath="assets/imgs/4.png" onTap={open(drawingPage)} />
-        <MenuButton label="Color game" imagePath="assets/imgs/5.png" onTap={open(colorGamePage)} />
+        {BUTTONS.map(({ label, imagePath, screen }) => (
+          <MenuButton key={label} label={label} imagePath={imagePath} onTap={() => screen.open(navigator)} />
+        ))}
       </div>
     </ScaledScreen>
   );

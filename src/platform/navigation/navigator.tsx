@@ -127,7 +127,7 @@ function StackLayer({ stack, layer, takesInput, covered }: { stack: ScreenStack;
 
 /** Draws the stack: every live entry, bottom to top, and those still animating away. */
 export function NavigatorHost({ stack }: { stack: ScreenStack }): ReactNode {
-  const layers = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const layers = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const covered: boolean[] = [];
   let coveredBelow = false;
   for (let i = layers.length - 1; i >= 0; i--) {

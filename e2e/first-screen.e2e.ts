@@ -1,0 +1,126 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { seedPreferences, transitionsDone } from './app';
+
+declare global {
+  interface Window {
+    menuSeen: string | undefined;
+    picturesNotReady: string[];
+  }
+}
+
+/** The menu that index.html draws before the app's script has run. */
+const DRAWN_BEFORE_THE_APP = '[data-prerendered]';
+
+/**
+ * Notes in `window.menuSeen` whether the menu ever showed, from the first parse
+ * on: its logo or a button of it visible on screen, after any change to the
+ * document and before every frame.
+ */
+async function watchForTheMenu(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.menuSeen = undefined;
+    const check = () => {
+      for (const element of document.querySelectorAll('img[alt="Pavoli"], button[aria-label="Quiz"]')) {
+        const box = element.getBoundingClientRect();
+        const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        if (onScreen && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) window.menuSeen ??= element.outerHTML;
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    const everyFrame = () => {
+      check();
+      requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+  });
+}
+
+/** Holds back the app's scripts until the returned function is called; the page meanwhile has only index.html's own. */
+async function holdTheAppBack(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/static/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+for (const { name, stored, path, shows } of [
+  { name: 'a first run', stored: {}, path: '/', shows: 'Next' },
+  { name: 'an onBoard other than 0', stored: { onBoard: '1' }, path: '/', shows: 'Next' },
+  { name: 'a page opened by path', stored: { onBoard: '0' }, path: '/welcome', shows: 'Welcome' },
+]) {
+  test(`${name} never shows the menu, not even for a frame`, async ({ page }) => {
+    await watchForTheMenu(page);
+    await seedPreferences(page, stored);
+    await page.goto(path);
+    await expect(page.getByText(shows, { exact: true })).toBeVisible();
+    await transitionsDone(page);
+    expect(await page.evaluate(() => window.menuSeen)).toBeUndefined();
+  });
+}
+
+/**
+ * Notes in `window.picturesNotReady` each picture the app puts in the page not yet
+ * loaded, which the next frame would draw empty.
+ */
+async function watchThePicturesGoingIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.picturesNotReady = [];
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (!(node instanceof Element) || node.closest('[data-prerendered]')) continue;
+        const images = node instanceof HTMLImageElement ? [node] : [...node.querySelectorAll('img')];
+        for (const image of images) if (!image.complete) window.picturesNotReady.push(image.src);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** How many pixels differ between two screenshots of one size. */
+function differentPixels(a: Buffer, b: Buffer): number {
+  const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
+  let count = 0;
+  for (let i = 0; i < first.data.length; i += 4) if (first.data.readUInt32BE(i) !== second.data.readUInt32BE(i)) count++;
+  return count;
+}
+
+for (const [width, height] of [
+  [360, 640],
+  [640, 360],
+  [412, 915],
+  [915, 412],
+  [800, 1280],
+  [1280, 800],
+]) {
+  test(`at ${width} × ${height} the menu drawn before the app runs looks as the app's own, which takes its place`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await watchThePicturesGoingIn(page);
+    await seedPreferences(page, { onBoard: '0' });
+    const release = await holdTheAppBack(page);
+    await page.goto('/');
+    await expect(page.locator(DRAWN_BEFORE_THE_APP)).toBeVisible();
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    const before = await page.screenshot();
+    release();
+    await expect(page.locator(DRAWN_BEFORE_THE_APP)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Quiz' })).toBeVisible();
+    expect(await page.evaluate(() => window.picturesNotReady)).toEqual([]);
+    expect(differentPixels(before, await page.screenshot())).toBe(0);
+  });
+}
+
+test('a button tapped before the app runs opens its activity once it does', async ({ page }) => {
+  await seedPreferences(page, { onBoard: '0' });
+  const release = await holdTheAppBack(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Drawing' }).tap();
+  await expect(page.locator(DRAWN_BEFORE_THE_APP)).toBeVisible();
+  release();
+  await expect(page.getByText('New Drawing', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('button', { name: 'Drawing' })).toBeVisible();
+});

@@ -1,0 +1,29 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { HistoryPort } from './platform/navigation/history';
+import { NavigatorHost } from './platform/navigation/navigator';
+import { ScreenStack } from './platform/navigation/screenStack';
+import { PHONE_SHORTER_SIDE } from './platform/screenSize';
+import { MenuPage } from './screens/menu_page';
+
+export { PHONE_SHORTER_SIDE };
+
+/** Markup rendered ahead of time has no browser history to mirror. */
+const NO_HISTORY: HistoryPort = {
+  push: () => undefined,
+  replace: () => undefined,
+  go: () => undefined,
+  currentDepth: () => 0,
+  onPop: () => () => undefined,
+};
+
+/**
+ * The home menu as the app draws it, on its own in the screen stack, with its phone figures.
+ * Rendered at build time into index.html, where public/first-screen.js shows it until the
+ * app's script draws the same menu in its place.
+ */
+export function menuMarkup(): string {
+  const stack = new ScreenStack(NO_HISTORY, import.meta.env.BASE_URL);
+  stack.start(() => <MenuPage />);
+  // React puts a preload for each picture ahead of the markup; index.html has its own, in its head.
+  return renderToStaticMarkup(<NavigatorHost stack={stack} />).replace(/^(<link [^>]*>)+/, '');
+}
