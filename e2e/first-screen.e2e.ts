@@ -7,6 +7,7 @@ declare global {
   interface Window {
     menuSeen: string | undefined;
     picturesNotReady: string[];
+    quizButtonBefore: Element | null;
   }
 }
 
@@ -96,7 +97,7 @@ for (const [width, height] of [
   [800, 1280],
   [1280, 800],
 ]) {
-  test(`at ${width} × ${height} the menu drawn before the app runs looks as the app's own, which takes its place`, async ({ page }) => {
+  test(`at ${width} × ${height} the menu drawn before the app runs looks as the app's own, which takes its elements over`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await watchThePicturesGoingIn(page);
     await seedPreferences(page, { onBoard: '0' });
@@ -105,9 +106,12 @@ for (const [width, height] of [
     await expect(page.locator(DRAWN_BEFORE_THE_APP)).toBeVisible();
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     const before = await page.screenshot();
+    await page.evaluate(() => (window.quizButtonBefore = document.querySelector('button[aria-label="Quiz"]')));
     release();
     await expect(page.locator(DRAWN_BEFORE_THE_APP)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Quiz' })).toBeVisible();
+    // Nothing was replaced: a finger on a button as the app starts is still on it.
+    expect(await page.evaluate(() => window.quizButtonBefore === document.querySelector('button[aria-label="Quiz"]'))).toBe(true);
     expect(await page.evaluate(() => window.picturesNotReady)).toEqual([]);
     expect(differentPixels(before, await page.screenshot())).toBe(0);
   });

@@ -7,7 +7,11 @@ import { readStoredFile, storedPaths } from './storage';
 import { buildAnotherVersion, versionServer } from './versions';
 
 /** The app's script, as the page that runs names it: another version has another. */
-const versionOf = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'));
+const versionOf = async (page: Page) => {
+  // The page may put the app's script in once its first frame is drawn.
+  const script = await page.waitForSelector('script[type="module"]', { state: 'attached' });
+  return script.getAttribute('src');
+};
 const waitingVersion = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
 
 test('a new version is taken at a start with no other window open, with everything stored kept; until then open windows go on with theirs', async ({ context }) => {

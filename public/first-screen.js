@@ -6,8 +6,8 @@
 //
 // The menu's markup stands in a template just before this script, rendered at build time from the
 // app's own menu. The app's script starts once the page has loaded and the next frame has drawn the
-// menu's pictures, so that its loading does not hold up that frame; the app then draws the same menu
-// in its place. The first button tapped before then is kept on #root, and the app's menu opens it.
+// menu's pictures, so that its loading does not hold up that frame; the app then takes the menu's
+// elements over as they stand (React hydrates them), so nothing on screen is replaced. The first button tapped before then is kept on #root, and the app's menu opens it.
 (() => {
   const script = document.currentScript;
   // Should a picture be slow to arrive, the app starts all the same.

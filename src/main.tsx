@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import './theme.css';
 import { browserHistory } from './platform/navigation/history';
 import { NavigatorHost } from './platform/navigation/navigator';
@@ -48,7 +48,13 @@ async function main(): Promise<void> {
   if (!root) throw new Error('no #root element');
   const app = <MyApp stack={stack} />;
   // StrictMode's development checks (double builds and remounts); the production build goes without.
-  createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  if (root.querySelector('[data-prerendered]')) {
+    // The menu index.html drew is the one the app draws: React takes its elements over as they stand,
+    // so nothing on screen is replaced (a finger already on a button stays on it).
+    hydrateRoot(root, app);
+  } else {
+    createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  }
   enableOfflineUse();
   afterLoadWhenIdle(loadAllFaces);
 }

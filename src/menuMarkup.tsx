@@ -1,4 +1,4 @@
-import { renderToStaticMarkup } from 'react-dom/server';
+import { renderToString } from 'react-dom/server';
 import type { HistoryPort } from './platform/navigation/history';
 import { NavigatorHost } from './platform/navigation/navigator';
 import { ScreenStack } from './platform/navigation/screenStack';
@@ -19,11 +19,11 @@ const NO_HISTORY: HistoryPort = {
 /**
  * The home menu as the app draws it, on its own in the screen stack, with its phone figures.
  * Rendered at build time into index.html, where public/first-screen.js shows it until the
- * app's script draws the same menu in its place.
+ * app's script takes its elements over (hydrates them): the markup carries what hydration needs.
  */
 export function menuMarkup(): string {
   const stack = new ScreenStack(NO_HISTORY, import.meta.env.BASE_URL);
   stack.start(() => <MenuPage />);
   // React puts a preload for each picture ahead of the markup; index.html has its own, in its head.
-  return renderToStaticMarkup(<NavigatorHost stack={stack} />).replace(/^(<link [^>]*>)+/, '');
+  return renderToString(<NavigatorHost stack={stack} />).replace(/^(<link [^>]*>)+/, '');
 }
