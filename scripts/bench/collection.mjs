@@ -18,11 +18,12 @@ const COUNT = 200;
 const SMALL_COUNT = 12;
 /** Openings timed for each median. */
 const OPENINGS = 5;
-/** The goal for a reopening of the small collection: a fixed time, and a ratio to an empty collection's. */
+/**
+ * The goal for every opening of the small collection after its first, from the hub or after a reload: a
+ * fixed time. Its ratio to an empty collection's is shown, but an empty one shows its message within a
+ * frame or two, so the ratio mostly follows how fast the frames come.
+ */
 const GOAL_REOPENED = 100;
-const GOAL_REOPENED_TO_EMPTY = 3;
-/** The goal for its opening after a reload, against an empty collection's (a first opening decodes for 8 × or more). */
-const GOAL_RELOADED_TO_EMPTY = 4;
 const PHOTO_ROUTE = '/bench-photos/';
 /** Logical pixels the list moves per frame: about 3,600 a second at 60 frames a second. */
 const SCROLL_STEP = 60;
@@ -222,8 +223,7 @@ async function reopeningRun(browser, appUrl) {
   );
   return [
     [`${SMALL_COUNT}-photo collection reopened: first row ≤ ${GOAL_REOPENED} ms`, small.reopened <= GOAL_REOPENED],
-    [`${SMALL_COUNT}-photo collection reopened: first row ≤ ${GOAL_REOPENED_TO_EMPTY} × an empty collection's`, small.reopened <= GOAL_REOPENED_TO_EMPTY * empty.reopened],
-    [`${SMALL_COUNT}-photo collection after a reload: first row ≤ ${GOAL_RELOADED_TO_EMPTY} × an empty collection's`, small.reloaded <= GOAL_RELOADED_TO_EMPTY * empty.reloaded],
+    [`${SMALL_COUNT}-photo collection after a reload: first row ≤ ${GOAL_REOPENED} ms`, small.reloaded <= GOAL_REOPENED],
   ];
 }
 
