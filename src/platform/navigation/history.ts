@@ -28,6 +28,11 @@ export const browserHistory: HistoryPort = {
     history.pushState({ [STATE_KEY]: depth }, '', url);
   },
   replace(depth, url) {
+    // Already so (a reload): left alone, as a replace would cancel a Back the user has just pressed
+    // while the page was starting.
+    const state: unknown = history.state;
+    const stored = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[STATE_KEY] : undefined;
+    if (stored === depth && new URL(url, location.href).href === location.href) return;
     history.replaceState({ [STATE_KEY]: depth }, '', url);
   },
   go(delta) {
