@@ -5,7 +5,7 @@ import { CoverImage } from '../widgets/CoverImage';
 import { ScaledScreen } from '../widgets/ScaledScreen';
 import { lazyScreen, preloadWhenIdle } from '../platform/navigation/lazyScreen';
 import type { LazyScreen } from '../platform/navigation/lazyScreen';
-import { takeTapBeforeStart } from '../platform/tapBeforeStart';
+import { takeOverDrawnMenu } from '../platform/drawnMenu';
 
 // The activities' code loads in the background once the menu is on show, so the menu's first frame
 // waits only for the menu's own code; a tap that comes before an activity's code opens it on arrival.
@@ -45,7 +45,7 @@ export function MenuPage() {
   useEffect(() => {
     preloadWhenIdle(BUTTONS.map((button) => button.screen));
     // A tap on the menu that index.html drew before the app ran opens its activity now.
-    const tapped = takeTapBeforeStart();
+    const tapped = takeOverDrawnMenu();
     BUTTONS.find((button) => button.label === tapped)?.screen.open(navigator);
   }, [navigator]);
   return (

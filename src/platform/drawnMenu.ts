@@ -5,7 +5,7 @@
  * menu button tapped on it before then (first-screen.js keeps it on #root),
  * once, so later calls give undefined.
  */
-export function takeTapBeforeStart(): string | undefined {
+export function takeOverDrawnMenu(): string | undefined {
   document.querySelector('[data-prerendered]')?.removeAttribute('data-prerendered');
   const root = document.getElementById('root');
   const label = root?.dataset.tapBeforeStart;
