@@ -15,7 +15,7 @@ expect(/<string name="app_name">Pavoli<\/string>/.test(read(`${main}/res/values/
 expect(existsSync(`${main}/assets/public/index.html`), 'the web app is not synced');
 
 const plugins = JSON.parse(read(`${main}/assets/capacitor.plugins.json`)).map((plugin) => plugin.pkg);
-for (const name of ['@capacitor/app', '@capacitor/filesystem', '@capacitor/preferences', '@capawesome/capacitor-file-picker', '@capacitor-community/text-to-speech']) {
+for (const name of ['@capacitor/app', '@capacitor/device', '@capacitor/filesystem', '@capacitor/preferences', '@capawesome/capacitor-file-picker', '@capacitor-community/text-to-speech']) {
   expect(plugins.includes(name), `plugin ${name} is not synced`);
 }
 
@@ -30,7 +30,8 @@ const platform = readdirSync('src/platform', { recursive: true }).filter((name) 
 expect(platform.some((code) => /registerPlugin\S*\(\s*'MediaScanner'/.test(code)), 'src/platform/ does not use MediaScanner by its name');
 
 // Exactly the permissions the app uses: all-files access to save drawings
-// (and, before Android 11, the storage write permission in its place). The
+// (and, before Android 11, the storage read and write permissions in its
+// place, the pair the Filesystem plugin checks). The
 // build merges the plugins' manifests into the app's, so theirs count too:
 // they add none (the speech plugin only declares that it looks for the
 // device's text-to-speech service, a <queries> entry, not a permission).
@@ -42,7 +43,11 @@ const pluginManifests = plugins
 const permissions = [manifest, ...pluginManifests]
   .flatMap((xml) => [...xml.matchAll(/<uses-permission(?:-sdk-23)?\s+android:name="([^"]+)"/g)].map((m) => m[1]))
   .sort();
-const wanted = ['android.permission.MANAGE_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+const wanted = [
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 expect(JSON.stringify(permissions) === JSON.stringify(wanted), `permissions are ${permissions.join(', ')}`);
 
 // The res/xml file that the attribute value caught by `pattern` names, when it exists.

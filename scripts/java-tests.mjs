@@ -7,8 +7,10 @@ import { delimiter } from 'node:path';
 const sources = [
   'android/app/src/main/java/app/pavoli/kids/AllFilesAccessPolicy.java',
   'android/app/src/test/java/app/pavoli/kids/AllFilesAccessPolicyTest.java',
+  'android/app/src/main/java/app/pavoli/kids/RendererRecoveryPolicy.java',
+  'android/app/src/test/java/app/pavoli/kids/RendererRecoveryPolicyTest.java',
 ];
-const testClass = 'app.pavoli.kids.AllFilesAccessPolicyTest';
+const testClasses = ['app.pavoli.kids.AllFilesAccessPolicyTest', 'app.pavoli.kids.RendererRecoveryPolicyTest'];
 const junit = process.env.JUNIT_CLASSPATH ?? ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'].join(delimiter);
 const out = 'node_modules/.tmp/java-tests';
 
@@ -23,7 +25,7 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 for (const [command, args] of [
   ['javac', ['-Xlint:all', '-cp', junit, '-d', out, ...sources]],
-  ['java', ['-cp', [out, junit].join(delimiter), 'org.junit.runner.JUnitCore', testClass]],
+  ['java', ['-cp', [out, junit].join(delimiter), 'org.junit.runner.JUnitCore', ...testClasses]],
 ]) {
   const { status } = spawnSync(command, args, { stdio: 'inherit' });
   if (status !== 0) process.exit(status ?? 1);

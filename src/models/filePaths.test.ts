@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathUnder, urlPath } from './filePaths';
+import { fileUrl, pathOfFileUrl, pathUnder, urlPath } from './filePaths';
 
 describe('urlPath', () => {
   const folder = '/data/user/0/app.pavoli.kids/files';
@@ -18,6 +18,9 @@ describe('urlPath', () => {
     expect(url.hash).toBe('');
     expect(decodeURIComponent(url.pathname.split('/').at(-1) ?? '')).toBe(name);
     expect(url.pathname.startsWith('/_capacitor_file_/data/user/0/app.pavoli.kids/files/')).toBe(true);
+    // As a file URL, it names the same path.
+    expect(pathOfFileUrl(fileUrl(`${folder}/${name}`))).toBe(`${folder}/${name}`);
+    expect(new URL(fileUrl(`${folder}/${name}`)).hash).toBe('');
   });
 });
 

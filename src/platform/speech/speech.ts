@@ -87,6 +87,11 @@ export class Speech {
     return () => this.#listeners.delete(listener);
   };
 
+  /** Cuts off whatever talk is going on, whichever screen started it. */
+  stop(): void {
+    this.#current?.stop();
+  }
+
   /** Reads the non-empty texts of `parts` one after another; without a voice, says nothing. */
   say(parts: readonly string[]): Talk {
     this.#current?.stop();

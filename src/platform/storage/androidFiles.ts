@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { pathUnder, urlPath } from '../../models/filePaths';
+import { fileUrl, pathOfFileUrl, pathUnder, urlPath } from '../../models/filePaths';
 import type { FileStorage } from './files';
 
 /**
@@ -9,17 +9,20 @@ import type { FileStorage } from './files';
  * to its external storage directory. Given an absolute path there, the plugin
  * demands the storage read permission on Android 11 and 12, which the app does
  * not declare (all-files access is what lets it write there), and fails.
+ * Every other path goes as a file URL: the plugin parses a bare path as a URI,
+ * which cuts it at "#" or "?", decodes "%41", and refuses one with a ":".
  */
 export const androidFileStorage: FileStorage = {
   async documentsDirectory() {
-    return pathFromUri((await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri);
+    return pathOfFileUrl((await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri);
   },
 
   async externalDirectory() {
     try {
-      return pathFromUri((await Filesystem.getUri({ directory: Directory.External, path: '' })).uri);
+      const directory = pathOfFileUrl((await Filesystem.getUri({ directory: Directory.External, path: '' })).uri);
+      // With no external storage mounted the plugin resolves the directory to the root of the file system.
+      return directory === '/' || directory === '' ? undefined : directory;
     } catch {
-      // No external storage mounted.
       return undefined;
     }
   },
@@ -66,17 +69,12 @@ let sharedStorageRoot: Promise<string | undefined> | undefined;
 /** Where the plugin is to find `path`: relative to its external storage directory where it lies there. */
 async function located(path: string): Promise<{ path: string; directory?: Directory }> {
   sharedStorageRoot ??= Filesystem.getUri({ directory: Directory.ExternalStorage, path: '' }).then(
-    ({ uri }) => pathFromUri(uri),
+    ({ uri }) => pathOfFileUrl(uri),
     () => undefined,
   );
   const root = await sharedStorageRoot;
   const relative = root === undefined ? undefined : pathUnder(root, path);
-  return relative === undefined ? { path } : { path: relative, directory: Directory.ExternalStorage };
-}
-
-/** A path from a file URI ("file:///storage/..."). */
-function pathFromUri(uri: string): string {
-  return uri.replace(/^file:\/\//, '');
+  return relative === undefined ? { path: fileUrl(path) } : { path: relative, directory: Directory.ExternalStorage };
 }
 
 async function isFolder(path: string): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { fileUrl } from '../../models/filePaths';
 import { fileStorage } from './files';
 
 /** A picture picked from the gallery: the name the platform gave it, its content, and a way to copy it. */
@@ -38,12 +39,14 @@ export class ImagePicker {
     if (!source || !webPath) throw new Error(`no content for ${picked.name}`);
     // Android: the web view serves the picked file's content URI at its web path. The copy
     // itself is streamed natively from that URI, so a large photo never crosses the bridge.
+    // The plugin reads its destination as a URI: a bare path would be cut at "#" or "?" and
+    // percent-decoded, so the name goes as a file URL.
     const response = await fetch(webPath);
     if (!response.ok) throw new Error(`cannot read ${picked.name}: ${response.status}`);
     return {
       name: picked.name,
       content: await response.blob(),
-      copyTo: (path) => FilePicker.copyFile({ from: source, to: path, overwrite: true }),
+      copyTo: (path) => FilePicker.copyFile({ from: source, to: fileUrl(path), overwrite: true }),
     };
   }
 }
