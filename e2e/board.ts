@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import type { PNG } from 'pngjs';
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { openMenu } from './app';
@@ -72,4 +73,35 @@ export async function chooseColour(page: Page, rowName: 'Background Color' | 'Fo
   const swatch = row(page, rowName).getByRole('button', { name: colour, exact: true });
   await swatch.tap();
   await expect(swatch).toHaveAttribute('aria-pressed', 'true');
+}
+
+/** How many pixels of `image` differ from `expected` (RGBA bytes) by more than `tolerance` in some channel. */
+export function mismatches(image: PNG, expected: Uint8Array, tolerance: number): number {
+  let count = 0;
+  for (let i = 0; i < image.data.length; i += 4) {
+    for (let channel = 0; channel < 4; channel++) {
+      if (Math.abs(image.data[i + channel] - expected[i + channel]) > tolerance) {
+        count++;
+        break;
+      }
+    }
+  }
+  return count;
+}
+
+/** Every pixel of the board canvas, composited over an opaque background colour, as RGBA bytes. */
+export async function boardOver(page: Page, background: number[]): Promise<Uint8Array> {
+  const base64 = await board(page).evaluate((canvas: HTMLCanvasElement) => {
+    const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data;
+    let binary = '';
+    for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    return btoa(binary);
+  });
+  const shown = Buffer.from(base64, 'base64');
+  for (let i = 0; i < shown.length; i += 4) {
+    const alpha = shown[i + 3] / 255;
+    for (let channel = 0; channel < 3; channel++) shown[i + channel] = Math.round(shown[i + channel] * alpha + background[channel] * (1 - alpha));
+    shown[i + 3] = 255;
+  }
+  return shown;
 }

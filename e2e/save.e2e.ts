@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { board, chooseColour, chooseMenuEntry, line, openBoard, saveDrawing, stroke } from './board';
+import { board, boardOver, chooseColour, chooseMenuEntry, line, mismatches, openBoard, saveDrawing, stroke } from './board';
 import { readStoredFile, setStorageTestSwitches, storedPaths } from './storage';
 import type { StorageTestSwitches } from './storage';
 
@@ -9,37 +9,6 @@ const FOLDER = '/storage/emulated/0/DrawBoard';
 const SAVED = FOLDER + '/savedImage.png';
 const SCREEN = { width: 412, height: 915 };
 const NAVY = [0x1c, 0x23, 0x31, 0xff];
-
-/** How many pixels of `image` differ from `expected` (RGBA bytes) by more than `tolerance` in some channel. */
-function mismatches(image: PNG, expected: Uint8Array, tolerance: number): number {
-  let count = 0;
-  for (let i = 0; i < image.data.length; i += 4) {
-    for (let channel = 0; channel < 4; channel++) {
-      if (Math.abs(image.data[i + channel] - expected[i + channel]) > tolerance) {
-        count++;
-        break;
-      }
-    }
-  }
-  return count;
-}
-
-/** Every pixel of the board canvas, composited over an opaque background colour, as RGBA bytes. */
-async function boardOver(page: Page, background: number[]): Promise<Uint8Array> {
-  const base64 = await board(page).evaluate((canvas: HTMLCanvasElement) => {
-    const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data;
-    let binary = '';
-    for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-    return btoa(binary);
-  });
-  const shown = Buffer.from(base64, 'base64');
-  for (let i = 0; i < shown.length; i += 4) {
-    const alpha = shown[i + 3] / 255;
-    for (let channel = 0; channel < 3; channel++) shown[i + channel] = Math.round(shown[i + channel] * alpha + background[channel] * (1 - alpha));
-    shown[i + 3] = 255;
-  }
-  return shown;
-}
 
 /**
  * Counts in the page (`window.handedOn`) the PNG pictures read out for saving. A picture counts

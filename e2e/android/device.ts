@@ -43,15 +43,17 @@ export interface AndroidSettings {
   readonly api: number;
   /** The major version of the Android System WebView. */
   readonly webView: number;
-  /** What the user answers in the storage permission dialog (Android 7–10). */
-  readonly storageDialog: DialogAnswer;
-  /** Whether the user turns the permission on when a settings screen opens for it. */
-  readonly allowInSettings: boolean;
+  /** What the user answers in the storage permission dialog (Android 7–10); a test may change its mind between actions. */
+  storageDialog: DialogAnswer;
+  /** Whether the user turns the permission on when a settings screen opens for it; the same. */
+  allowInSettings: boolean;
   /** The settings screens the device has (some makers leave screens out). */
   readonly settingsScreens: readonly string[];
   /** Whether external storage is mounted. */
   readonly externalStorage: boolean;
   readonly darkMode: boolean;
+  /** Device pixels to a logical pixel. */
+  readonly density: number;
   /** The text-to-speech engine's voices. */
   readonly voices: readonly EngineVoice[];
 }
@@ -68,6 +70,7 @@ const DEFAULTS: AndroidSettings = {
   settingsScreens: [ACTION_APP_ALL_FILES_PAGE, ACTION_ALL_FILES_LIST, ACTION_APP_DETAILS],
   externalStorage: true,
   darkMode: false,
+  density: 2,
   voices: [
     { voiceURI: 'en-us-x-sfg-network', lang: 'en-US', localService: false },
     { voiceURI: 'en-us-x-sfg-local', lang: 'en-US', localService: true },
@@ -152,12 +155,17 @@ export class SimulatedAndroid {
     return this.#resumed;
   }
 
+  /** The browser context the device's WebViews open in (made at the first call), for a test to add scripts to before a launch. */
+  async context(browser: Browser): Promise<BrowserContext> {
+    this.#context ??= await this.#newContext(browser);
+    return this.#context;
+  }
+
   /** Starts the app's activity: a new WebView loads the app, or the error page where the WebView is too old. */
   async launch(browser: Browser): Promise<Page> {
-    this.#context ??= await this.#newContext(browser);
-    const page = await this.#context.newPage();
+    const page = await (await this.context(browser)).newPage();
     this.#page = page;
-    this.#cdp = await this.#context.newCDPSession(page);
+    this.#cdp = await page.context().newCDPSession(page);
     this.bridge.attach(page);
     page.on('pageerror', (error) => this.pageErrors.push(error.message));
     await this.systemBars.bars.layOut(page, this.#cdp);
@@ -248,7 +256,7 @@ export class SimulatedAndroid {
   async #newContext(browser: Browser): Promise<BrowserContext> {
     const context = await browser.newContext({
       viewport: SCREEN,
-      deviceScaleFactor: 2,
+      deviceScaleFactor: this.settings.density,
       isMobile: true,
       hasTouch: true,
       colorScheme: this.settings.darkMode ? 'dark' : 'light',
