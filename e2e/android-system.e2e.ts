@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { contents } from '../src/models/onboard_model';
 import { stories } from '../src/models/stories';
 import { expect, test } from './android/fixture';
 import { BARS, SCREEN } from './android/plugins/systemBars';
@@ -14,7 +15,10 @@ test('the app runs its native side: the platform is Android, and the onboarding 
     return [capacitor.isNativePlatform(), capacitor.getPlatform()];
   });
   expect(platform).toEqual([true, 'android']);
-  for (let i = 0; i < 2; i++) await button(page, 'Next').tap();
+  for (const { title } of contents.slice(1)) {
+    await button(page, 'Next').tap();
+    await expect(page.getByText(title, { exact: true })).toBeInViewport({ ratio: 1 });
+  }
   await button(page, 'Start').tap();
   await onMenu(page);
   await expect.poll(() => android.preferences.get('onBoard')).toBe('0');
