@@ -43,7 +43,10 @@ for (const { api, askedFor } of [
   test.describe(`API ${api}`, () => {
     test.use({ settings: { ...ONE_TO_ONE, api } });
 
-    test('the first save asks once, writes the board as DrawBoard/savedImage.png and hands it to the media scanner; the next asks nothing', async ({ android, launch }) => {
+    test('the first save asks once, writes the board as DrawBoard/savedImage.png and hands it to the media scanner; the next asks nothing', async ({
+      android,
+      launch,
+    }) => {
       const page = await launch();
       await drawSomething(page);
       await chooseMenuEntry(page, 'Save');
@@ -64,19 +67,6 @@ for (const { api, askedFor } of [
 
 const nothingSaved = (android: SimulatedAndroid) => !existsSync(android.hostPath(FOLDER)) && !existsSync(android.hostPath('/DrawBoard'));
 
-test.describe('refused on API 29 once', () => {
-  test.use({ settings: { ...ONE_TO_ONE, api: 29, storageDialog: 'deny' } });
-
-  test('nothing is written, and the next save shows the dialog again', async ({ android, launch }) => {
-    const page = await launch();
-    await drawSomething(page);
-    await saveAndSettle(page, android, 1);
-    await saveAndSettle(page, android, 2);
-    expect(asked(android)).toEqual([STORAGE_DIALOG, STORAGE_DIALOG]);
-    expect(nothingSaved(android)).toBe(true);
-  });
-});
-
 test.describe("refused on API 29 with Don't ask again", () => {
   test.use({ settings: { ...ONE_TO_ONE, api: 29, storageDialog: "deny, don't ask again", allowInSettings: false } });
 
@@ -96,6 +86,11 @@ test.describe("refused on API 29 with Don't ask again", () => {
 });
 
 for (const { title, settings, shown } of [
+  {
+    title: 'the storage permission refused (API 29): the next save shows the dialog again',
+    settings: { api: 29, storageDialog: 'deny' as const },
+    shown: [STORAGE_DIALOG, STORAGE_DIALOG],
+  },
   { title: 'all-files access left off', settings: { api: 33, allowInSettings: false }, shown: [APP_ALL_FILES_PAGE, APP_ALL_FILES_PAGE] },
   { title: 'a device with no settings screen for it', settings: { api: 33, settingsScreens: [] }, shown: [] },
   { title: 'no external storage mounted', settings: { api: 33, externalStorage: false }, shown: [APP_ALL_FILES_PAGE] },
