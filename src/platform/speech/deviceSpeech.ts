@@ -8,9 +8,9 @@ let speech: Speech | undefined;
 
 /**
  * The app's speech on this device, set up on first use (that is when the
- * browser starts loading its voices). It falls silent when the app goes out
- * of sight: on Android the page's script goes on running in the background,
- * and a story would go on being read from the pocket.
+ * browser starts loading its voices). On Android it falls silent when the
+ * app is paused or hidden: the page's script goes on running in the
+ * background, and a story would go on being read from the pocket.
  */
 export function deviceSpeech(): Speech {
   if (speech) return speech;
@@ -21,10 +21,12 @@ export function deviceSpeech(): Speech {
         ? new WebSpeechEngine(window.speechSynthesis)
         : noSpeechEngine,
   );
-  document.addEventListener('visibilitychange', () => {
-    if (document.hidden) started.stop();
-  });
-  if (Capacitor.isNativePlatform()) void App.addListener('pause', () => started.stop());
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('pause', () => started.stop());
+    document.addEventListener('visibilitychange', () => {
+      if (document.hidden) started.stop();
+    });
+  }
   speech = started;
   return started;
 }
