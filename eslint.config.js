@@ -8,7 +8,12 @@ function restrictImports(files, patterns) {
   return {
     files: [files],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message: 'See the README of this folder for what it may import.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: patterns, message: 'See the README of this folder for what it may import.' }] },
+      ],
+    },
   };
 }
 
@@ -24,7 +29,16 @@ export default tseslint.config(
     },
   },
   // What each folder may import, as its README says. Tests may reach for doubles anywhere.
-  restrictImports('src/models/**', ['react', 'react-dom', 'react-dom/*', '@capacitor/*', '@capawesome/*', '**/platform/**', '**/screens/**', '**/widgets/**']),
+  restrictImports('src/models/**', [
+    'react',
+    'react-dom',
+    'react-dom/*',
+    '@capacitor/*',
+    '@capawesome/*',
+    '**/platform/**',
+    '**/screens/**',
+    '**/widgets/**',
+  ]),
   restrictImports('src/platform/**', ['**/screens/**', '**/widgets/**']),
   restrictImports('src/widgets/**', ['**/screens/**']),
   restrictImports('src/screens/**', ['@capacitor/*', '@capawesome/*']),

@@ -7,7 +7,11 @@ import type { Colour } from './collection';
 
 const filesOnDevice = (android: { hostPath(path: string): string }) => readdirSync(android.hostPath(FILES_DIR)).sort();
 
-test('picked names with "#", "?", "%20", "%41", ":", spaces, accents and emoji are copied, listed and shown as given, none over another, and again after a restart', async ({ android, launch, browser }) => {
+test('picked names with "#", "?", "%20", "%41", ":", spaces, accents and emoji are copied, listed and shown as given, none over another, and again after a restart', async ({
+  android,
+  launch,
+  browser,
+}) => {
   const fixtures = (
     [
       ['cat#1.png', 'red'],
@@ -51,7 +55,11 @@ const HEIC_HEAD = Buffer.from([0, 0, 0, 0x18, ...Buffer.from('ftypheic'), 0, 0, 
 test('a HEIC photo, which the WebView cannot show, is refused: nothing copied, nothing listed', async ({ android, launch }) => {
   const page = await launch();
   await enterCollection(page);
-  await pickFromGallery(page, android, { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: Buffer.concat([HEIC_HEAD, Buffer.alloc(2048, 7)]) });
+  await pickFromGallery(page, android, {
+    name: 'IMG_0001.HEIC',
+    mimeType: 'image/heic',
+    buffer: Buffer.concat([HEIC_HEAD, Buffer.alloc(2048, 7)]),
+  });
   await pickFromGallery(page, android, picture('after.png', 'blue'));
   await expect.poll(() => storedNames(android)).toEqual(['after.png']);
   await expect.poll(() => shownColours(page)).toEqual(['blue']);

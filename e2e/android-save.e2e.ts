@@ -24,7 +24,8 @@ async function drawSomething(page: Page): Promise<void> {
 }
 
 /** What the user was shown: dialogs and settings screens. */
-const asked = (android: SimulatedAndroid) => android.events.filter((event) => event.kind === 'permission dialog' || event.kind === 'settings');
+const asked = (android: SimulatedAndroid) =>
+  android.events.filter((event) => event.kind === 'permission dialog' || event.kind === 'settings');
 
 /** Taps Save and waits until the save has asked for the permission (whatever comes of it), then a little more. */
 async function saveAndSettle(page: Page, android: SimulatedAndroid, saves: number): Promise<void> {
@@ -70,7 +71,10 @@ const nothingSaved = (android: SimulatedAndroid) => !existsSync(android.hostPath
 test.describe("refused on API 29 with Don't ask again", () => {
   test.use({ settings: { ...ONE_TO_ONE, api: 29, storageDialog: "deny, don't ask again", allowInSettings: false } });
 
-  test("the next save opens the app's page in the settings, and once it is turned on there, the save is written", async ({ android, launch }) => {
+  test("the next save opens the app's page in the settings, and once it is turned on there, the save is written", async ({
+    android,
+    launch,
+  }) => {
     const page = await launch();
     await drawSomething(page);
     await saveAndSettle(page, android, 1);

@@ -8,7 +8,10 @@ import { readAloud } from './speech';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const onMenu = (page: Page) => expect(button(page, 'Quiz')).toBeVisible();
 
-test('the app runs its native side: the platform is Android, and the onboarding is stored in the device preferences', async ({ android, launch }) => {
+test('the app runs its native side: the platform is Android, and the onboarding is stored in the device preferences', async ({
+  android,
+  launch,
+}) => {
   const page = await launch({ onboarded: false });
   const platform = await page.evaluate(() => {
     const capacitor = (window as unknown as { Capacitor: { isNativePlatform(): boolean; getPlatform(): string } }).Capacitor;
@@ -83,7 +86,10 @@ for (const { api, leaves } of [
   });
 }
 
-test("reading aloud uses the engine's US English voice on the device, flushing, and stops when the app is paused", async ({ android, launch }) => {
+test("reading aloud uses the engine's US English voice on the device, flushing, and stops when the app is paused", async ({
+  android,
+  launch,
+}) => {
   const page = await launch();
   await button(page, 'Stories').tap();
   await button(page, stories[0].title).tap();
@@ -108,7 +114,8 @@ async function recordFirstFrames(context: BrowserContext): Promise<void> {
     const frames: string[] = [];
     (window as unknown as { firstFrames: string[] }).firstFrames = frames;
     const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
     const record = () => {
       if (!probe.isConnected && document.body) document.body.append(probe);
       const style = getComputedStyle(probe);
@@ -122,7 +129,10 @@ async function recordFirstFrames(context: BrowserContext): Promise<void> {
 test.describe('in dark mode', () => {
   test.use({ settings: { darkMode: true } });
 
-  test("the first frame is laid out under the system bars as every later one, and the bars' icons are dark on the light app", async ({ android, browser }) => {
+  test("the first frame is laid out under the system bars as every later one, and the bars' icons are dark on the light app", async ({
+    android,
+    browser,
+  }) => {
     android.preferences.set('onBoard', '0');
     await recordFirstFrames(await android.context(browser));
     const page = await android.launch(browser);

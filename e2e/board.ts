@@ -50,7 +50,10 @@ export async function stroke(page: Page, points: Point[]): Promise<void> {
 }
 
 export function line(from: Point, to: Point, steps: number): Point[] {
-  return Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));
+  return Array.from({ length: steps + 1 }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  }));
 }
 
 /** Opens the floating menu, chooses an entry, and waits until the menu has closed. */
@@ -100,7 +103,8 @@ export async function boardOver(page: Page, background: number[]): Promise<Uint8
   const shown = Buffer.from(base64, 'base64');
   for (let i = 0; i < shown.length; i += 4) {
     const alpha = shown[i + 3] / 255;
-    for (let channel = 0; channel < 3; channel++) shown[i + channel] = Math.round(shown[i + channel] * alpha + background[channel] * (1 - alpha));
+    for (let channel = 0; channel < 3; channel++)
+      shown[i + channel] = Math.round(shown[i + channel] * alpha + background[channel] * (1 - alpha));
     shown[i + 3] = 255;
   }
   return shown;

@@ -5,10 +5,12 @@ import { expect, test } from '@playwright/test';
 /** Whether any script of a build names the storage test switches' key. */
 function readsTestSwitches(dir: string): boolean {
   const scripts = join(dir, 'static');
-  return readdirSync(scripts).some((name) => name.endsWith('.js') && readFileSync(join(scripts, name), 'utf8').includes('pavoliStorageTest'));
+  return readdirSync(scripts).some(
+    (name) => name.endsWith('.js') && readFileSync(join(scripts, name), 'utf8').includes('pavoliStorageTest'),
+  );
 }
 
-test('the storage test switches are in the tests\' build only, not in the build users run', () => {
+test("the storage test switches are in the tests' build only, not in the build users run", () => {
   expect(readsTestSwitches('dist-e2e')).toBe(true);
   expect(readsTestSwitches('dist')).toBe(false);
 });

@@ -1,7 +1,17 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { transitionsDone } from './app';
-import { addPicture, cells, enterCollection, errorLines, openCollection, openGallery, picture, shownColours, storedNames } from './collection';
+import {
+  addPicture,
+  cells,
+  enterCollection,
+  errorLines,
+  openCollection,
+  openGallery,
+  picture,
+  shownColours,
+  storedNames,
+} from './collection';
 import type { Colour } from './collection';
 import { deleteStoredFile, documentsPath, readStoredFile, setStorageTestSwitches, writeStoredFiles } from './storage';
 
@@ -193,7 +203,12 @@ test('another picture under a taken name gets a free name; the same picture agai
 });
 
 test('names with "#", "?", "%", ":" and spaces are kept, shown, and a picture picked again is known by its bytes', async ({ page }) => {
-  const fixtures = [picture('Party #1.png', 'red'), picture('a%41b.png', 'blue'), picture('what?.png', 'green'), picture('12:30 lunch.png', 'yellow')];
+  const fixtures = [
+    picture('Party #1.png', 'red'),
+    picture('a%41b.png', 'blue'),
+    picture('what?.png', 'green'),
+    picture('12:30 lunch.png', 'yellow'),
+  ];
   await openCollection(page);
   for (const fixture of fixtures) await addPicture(page, fixture);
   await addPicture(page, fixtures[0]);

@@ -68,7 +68,11 @@ export async function shownColours(page: Page): Promise<(Colour | null)[]> {
   // The shown picture is a scaled, re-encoded copy: take the nearest of the fixtures' colours.
   const distance = (a: readonly number[], b: readonly number[]) => a.reduce((sum, value, i) => sum + (value - b[i]) ** 2, 0);
   return shown.map((rgb) =>
-    rgb === null ? null : (Object.keys(COLOURS) as Colour[]).reduce((best, colour) => (distance(COLOURS[colour], rgb) < distance(COLOURS[best], rgb) ? colour : best)),
+    rgb === null
+      ? null
+      : (Object.keys(COLOURS) as Colour[]).reduce((best, colour) =>
+          distance(COLOURS[colour], rgb) < distance(COLOURS[best], rgb) ? colour : best,
+        ),
   );
 }
 

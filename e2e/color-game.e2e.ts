@@ -149,7 +149,9 @@ test('a dragged fruit follows the finger where it was grabbed, leaves its place,
   expect(await leftEdges(page, ['banana', 'orange'])).toEqual(start);
 });
 
-test('on a tablet, which draws the game larger, the carried fruit is as large as the fruit and stays where it was grabbed', async ({ page }) => {
+test('on a tablet, which draws the game larger, the carried fruit is as large as the fruit and stays where it was grabbed', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 800, height: 1280 });
   await openGame(page);
   const apple = await fruit(page, 'apple').boundingBox();
@@ -167,7 +169,9 @@ for (const order of [
   ['apple', 'banana', 'orange'],
   ['orange', 'apple', 'banana'],
 ] as const) {
-  test(`matching ${order.join(', ')}: the last fruit stands alone in the middle, then "You Won!"; a new visit starts afresh`, async ({ page }) => {
+  test(`matching ${order.join(', ')}: the last fruit stands alone in the middle, then "You Won!"; a new visit starts afresh`, async ({
+    page,
+  }) => {
     await openGame(page);
     const [first, second, last] = order;
     await dragWithTouch(page, first, await centreOf(box(page, BOX_OF[first])));

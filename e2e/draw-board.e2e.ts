@@ -16,7 +16,9 @@ const slider = (page: Page) => page.getByRole('slider', { name: 'Brush / Eraser 
 async function paletteOf(rowLocator: Locator): Promise<{ colors: string[]; current: string[] }> {
   const swatches = rowLocator.getByRole('button', { name: /^#/ });
   const colors = await swatches.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
-  const current = await rowLocator.getByRole('button', { name: /^#/, pressed: true }).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  const current = await rowLocator
+    .getByRole('button', { name: /^#/, pressed: true })
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
   return { colors, current };
 }
 
@@ -69,12 +71,17 @@ for (const [size, width] of [
   ['1', 5],
   ['5', 25],
 ] as const) {
-  test(`at brush size ${size} a short stroke paints a line ${width} wide, its round ends reaching half that past its points`, async ({ page }) => {
+  test(`at brush size ${size} a short stroke paints a line ${width} wide, its round ends reaching half that past its points`, async ({
+    page,
+  }) => {
     await openBoard(page);
     await slider(page).fill(size);
     await expect(slider(page)).toHaveValue(size);
     const middle = { x: 150, y: 300 };
-    await stroke(page, [{ x: middle.x - 10, y: middle.y }, { x: middle.x + 10, y: middle.y }]);
+    await stroke(page, [
+      { x: middle.x - 10, y: middle.y },
+      { x: middle.x + 10, y: middle.y },
+    ]);
     await expect.poll(() => pixels(page, [middle])).toEqual([RED]);
     const extent = await markExtent(page, middle, 30);
     expect(Math.abs(extent.down - width)).toBeLessThanOrEqual(1);
@@ -85,10 +92,18 @@ for (const [size, width] of [
 test('strokes painted as they are drawn give the same pixels as a full repaint, translucent colours included', async ({ page }) => {
   await openBoard(page, { foregroundColors: '["#80f44336","#802196f3"]', foreColor: '#80f44336' });
   await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 320 }, 20));
-  await stroke(page, [{ x: 200, y: 250 }, { x: 205, y: 300 }, { x: 200, y: 305 }, { x: 210, y: 350 }]);
+  await stroke(page, [
+    { x: 200, y: 250 },
+    { x: 205, y: 300 },
+    { x: 200, y: 305 },
+    { x: 210, y: 350 },
+  ]);
   await row(page, 'Foreground Color').getByRole('button', { name: '#802196f3' }).tap();
   await stroke(page, line({ x: 100, y: 280 }, { x: 300, y: 340 }, 6));
-  await stroke(page, [{ x: 120, y: 400 }, { x: 130, y: 400 }]);
+  await stroke(page, [
+    { x: 120, y: 400 },
+    { x: 130, y: 400 },
+  ]);
   await expect.poll(() => pixels(page, [{ x: 130, y: 400 }])).not.toEqual([CLEAR]);
   const painted = await pictureDigest(page);
   // No eraser marks: a new eraser width repaints everything, and nothing may change.
@@ -111,7 +126,14 @@ test('a tap and a long press draw nothing; a pan draws from where the finger wen
   const panned = await touchDown(page, { x: 300, y: 200 });
   await panned.moveTo({ x: 315, y: 200 }, 1);
   await panned.lift();
-  await expect.poll(() => pixels(page, [{ x: 300, y: 200 }, { x: 315, y: 200 }])).toEqual([RED, RED]);
+  await expect
+    .poll(() =>
+      pixels(page, [
+        { x: 300, y: 200 },
+        { x: 315, y: 200 },
+      ]),
+    )
+    .toEqual([RED, RED]);
   expect(await pixels(page, [tapped, held])).toEqual([CLEAR, CLEAR]);
 });
 
@@ -160,16 +182,36 @@ test('eraser marks hide pen strokes and follow the background colour and brush s
   await chooseMenuEntry(page, 'Pencil / Eraser');
   await stroke(page, line({ x: 60, y: 450 }, { x: 340, y: 450 }, 14));
   // The new pen stroke is red and 25 wide.
-  await expect.poll(() => pixels(page, [{ x: 200, y: 450 }, { x: 200, y: 461 }, { x: 200, y: 464 }])).toEqual([RED, RED, CLEAR]);
+  await expect
+    .poll(() =>
+      pixels(page, [
+        { x: 200, y: 450 },
+        { x: 200, y: 461 },
+        { x: 200, y: 464 },
+      ]),
+    )
+    .toEqual([RED, RED, CLEAR]);
 });
 
-test('turned and turned back, a big drawing stays in view, in place, until its repaint shows, and the repaint is the one from before', async ({ page }) => {
+test('turned and turned back, a big drawing stays in view, in place, until its repaint shows, and the repaint is the one from before', async ({
+  page,
+}) => {
   await openBoard(page);
   // 200 rows of 100 points, 4.3 apart from 20 down to 876: at the default width of 10 they paint it all red, more
   // than one slice of a repaint. Then an eraser stroke across them, and the repaint of a new background colour.
   await board(page).evaluate((canvas: HTMLCanvasElement) => {
     const pointer = (type: string, x: number, y: number) =>
-      canvas.dispatchEvent(new PointerEvent(type, { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true, cancelable: true }));
+      canvas.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId: 1,
+          pointerType: 'touch',
+          isPrimary: true,
+          clientX: x,
+          clientY: y,
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
     for (let index = 0; index < 200; index++) {
       const y = 20 + index * 4.3;
       pointer('pointerdown', 8, y);
@@ -207,7 +249,8 @@ test('turned and turned back, a big drawing stays in view, in place, until its r
       const { repainted } = window as unknown as { repainted: Uint8ClampedArray };
       return data.reduce((largest, byte, i) => Math.max(largest, Math.abs(byte - repainted[i])), 0);
     });
-  const laidOut = () => board(page).evaluate((canvas: HTMLCanvasElement) => [canvas.offsetWidth, canvas.offsetHeight, canvas.width, canvas.height]);
+  const laidOut = () =>
+    board(page).evaluate((canvas: HTMLCanvasElement) => [canvas.offsetWidth, canvas.offsetHeight, canvas.width, canvas.height]);
 
   await page.setViewportSize({ width: 915, height: 412 });
   await expect.poll(laidOut).toEqual([915, 412, 1830, 824]);
@@ -222,18 +265,34 @@ test('turned and turned back, a big drawing stays in view, in place, until its r
 test('a second finger on the board neither draws nor joins the first', async ({ page }) => {
   await openBoard(page);
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number; id: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number; id: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
   await send('touchStart', [{ x: 60, y: 300, id: 1 }]);
   await send('touchMove', [{ x: 75, y: 300, id: 1 }]);
   await send('touchMove', [{ x: 100, y: 300, id: 1 }]);
-  await send('touchStart', [{ x: 100, y: 300, id: 1 }, { x: 300, y: 500, id: 2 }]);
-  await send('touchMove', [{ x: 120, y: 300, id: 1 }, { x: 320, y: 520, id: 2 }]);
-  await send('touchMove', [{ x: 140, y: 300, id: 1 }, { x: 340, y: 540, id: 2 }]);
+  await send('touchStart', [
+    { x: 100, y: 300, id: 1 },
+    { x: 300, y: 500, id: 2 },
+  ]);
+  await send('touchMove', [
+    { x: 120, y: 300, id: 1 },
+    { x: 320, y: 520, id: 2 },
+  ]);
+  await send('touchMove', [
+    { x: 140, y: 300, id: 1 },
+    { x: 340, y: 540, id: 2 },
+  ]);
   await send('touchEnd', [{ x: 340, y: 540, id: 2 }]);
   await send('touchMove', [{ x: 360, y: 560, id: 2 }]);
   await send('touchEnd', []);
   await expect.poll(() => pixels(page, [{ x: 120, y: 300 }])).toEqual([RED]);
-  expect(await pixels(page, [{ x: 320, y: 520 }, { x: 350, y: 550 }, { x: 240, y: 420 }])).toEqual([CLEAR, CLEAR, CLEAR]);
+  expect(
+    await pixels(page, [
+      { x: 320, y: 520 },
+      { x: 350, y: 550 },
+      { x: 240, y: 420 },
+    ]),
+  ).toEqual([CLEAR, CLEAR, CLEAR]);
 });
 
 test('a double tap hides the menu and the panel, and a second one shows them again', async ({ page }) => {
@@ -277,7 +336,14 @@ test('"Clear All" empties the board and keeps the colours and the brush size', a
   expect(before.back.current).toEqual(['#ff1c2331']);
   await expect(slider(page)).toHaveValue('4');
   await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 300 }, 7));
-  await expect.poll(() => pixels(page, [{ x: 200, y: 300 }, { x: 200, y: 309 }])).toEqual(['#4caf50ff', '#4caf50ff']);
+  await expect
+    .poll(() =>
+      pixels(page, [
+        { x: 200, y: 300 },
+        { x: 200, y: 309 },
+      ]),
+    )
+    .toEqual(['#4caf50ff', '#4caf50ff']);
 });
 
 test('palettes, current colours and brush size survive a new board and a reload, stored as text forms', async ({ page }) => {
@@ -346,7 +412,9 @@ test('stored settings that do not parse give the default palettes, colours and s
   await expect(slider(page)).toHaveValue('2');
 });
 
-test('on a small phone the colour picker fits its dialog: handles whole, each readout on one line, no sideways scroll', async ({ page }) => {
+test('on a small phone the colour picker fits its dialog: handles whole, each readout on one line, no sideways scroll', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await openBoard(page);
   await page.getByRole('button', { name: 'Add background color' }).tap();
@@ -369,7 +437,9 @@ test('on a small phone the colour picker fits its dialog: handles whole, each re
   expect(fit).toEqual({ handles: 3, cut: 0, readoutLines: [1, 1, 1, 1], sidewaysScroll: false });
 });
 
-test('a long stored palette scrolls to its 1,000th colour, and a colour added keeps every stored one, the unread included', async ({ page }) => {
+test('a long stored palette scrolls to its 1,000th colour, and a colour added keeps every stored one, the unread included', async ({
+  page,
+}) => {
   const stored = Array.from({ length: 1500 }, (_, i) => '#' + (0xff000000 + i * 97).toString(16));
   await openBoard(page, { foregroundColors: JSON.stringify(stored), foreColor: stored[0] });
   const fore = row(page, 'Foreground Color');

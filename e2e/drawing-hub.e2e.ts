@@ -19,14 +19,18 @@ test('the hub shows its two choices side by side, an eighth of the screen above 
   await expect(choices[0]).toBeVisible();
   await expect(choices[0]).toHaveCSS('font-weight', '700');
   await expect.poll(async () => (await choices[0].boundingBox())?.width).toBeGreaterThanOrEqual(100);
-  const [left, right] = await Promise.all(choices.map(async (choice) => (await choice.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 }));
+  const [left, right] = await Promise.all(
+    choices.map(async (choice) => (await choice.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 }),
+  );
   expect(left.x + left.width).toBeLessThan(right.x);
   expect(Math.abs(right.y + right.height / 2 - (left.y + left.height / 2))).toBeLessThan(1);
   // Once the page transition has settled.
-  await expect.poll(async () => {
-    const box = await choices[0].boundingBox();
-    return box ? box.y + box.height / 2 : 0;
-  }).toBeCloseTo(915 / 2 - 915 / 8, 0);
+  await expect
+    .poll(async () => {
+      const box = await choices[0].boundingBox();
+      return box ? box.y + box.height / 2 : 0;
+    })
+    .toBeCloseTo(915 / 2 - 915 / 8, 0);
 });
 
 test('"New Drawing" opens a fresh board each time; back returns to the hub, and back again to the menu', async ({ page }) => {
@@ -67,10 +71,12 @@ test('a screen size change, on the menu or on the board, is followed by the hub 
   await page.setViewportSize({ width: 600, height: 800 });
   await page.getByRole('button', { name: 'Drawing' }).tap();
   const newDrawing = page.getByRole('button', { name: 'New Drawing' });
-  await expect.poll(async () => {
-    const box = await newDrawing.boundingBox();
-    return box ? box.y + box.height / 2 : 0;
-  }).toBeCloseTo(800 / 2 - 800 / 8, 0);
+  await expect
+    .poll(async () => {
+      const box = await newDrawing.boundingBox();
+      return box ? box.y + box.height / 2 : 0;
+    })
+    .toBeCloseTo(800 / 2 - 800 / 8, 0);
   await newDrawing.tap();
   await expect.poll(async () => (await board(page).boundingBox())?.width).toBe(600);
   await page.setViewportSize({ width: 700, height: 500 });

@@ -97,7 +97,9 @@ for (const [width, height] of [
   [800, 1280],
   [1280, 800],
 ]) {
-  test(`at ${width} × ${height} the menu drawn before the app runs looks as the app's own, which takes its elements over`, async ({ page }) => {
+  test(`at ${width} × ${height} the menu drawn before the app runs looks as the app's own, which takes its elements over`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height });
     await watchThePicturesGoingIn(page);
     await seedPreferences(page, { onBoard: '0' });

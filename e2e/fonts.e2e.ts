@@ -26,7 +26,7 @@ async function watchFaces(page: Page, texts: Record<string, string>): Promise<vo
 
 const faceReady = (page: Page, text: string) => page.evaluate((text) => window.faceReadyWhenShown[text], text);
 
-test('the first run\'s first screen shows its title and description in their own faces from its first frame', async ({ page }) => {
+test("the first run's first screen shows its title and description in their own faces from its first frame", async ({ page }) => {
   await watchFaces(page, { 'Learn, Create, Explore!': '700 35px Poppins', 'Engage with stories': '18px Montserrat' });
   await page.goto('/');
   await expect(page.getByText('Learn, Create, Explore!')).toBeVisible();

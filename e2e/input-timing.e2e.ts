@@ -53,7 +53,11 @@ async function openActivity(page: Page, name: string, content: string): Promise<
 /** Fills every blank of a words game round with the first letters offered, so that Submit takes it. */
 async function fillBlanks(page: Page): Promise<void> {
   await openActivity(page, 'Words game', 'Word Guessing');
-  while (await submit(page).isDisabled()) await page.getByRole('button', { name: /^[A-Z]$/, disabled: false }).first().tap();
+  while (await submit(page).isDisabled())
+    await page
+      .getByRole('button', { name: /^[A-Z]$/, disabled: false })
+      .first()
+      .tap();
 }
 
 interface DoubleTap {
@@ -216,7 +220,9 @@ function recordFrames(content: string): void {
 
 for (const { name, content, code } of ACTIVITIES) {
   for (const held of [false, true]) {
-    test(`the first opening of "${name}"${held ? ', its code still on its way at the tap,' : ''} zooms in with its content from the transition's first frame`, async ({ page }) => {
+    test(`the first opening of "${name}"${held ? ', its code still on its way at the tap,' : ''} zooms in with its content from the transition's first frame`, async ({
+      page,
+    }) => {
       let release: () => void = () => undefined;
       if (held) {
         const released = new Promise<void>((resolve) => (release = resolve));

@@ -111,16 +111,26 @@ function installProbe(): void {
         box.top >= bars.top - slack &&
         box.right <= innerWidth - bars.right + slack &&
         box.bottom <= innerHeight - bars.bottom + slack;
-      return inside ? undefined : `${nameOf(element)} at ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)}`;
+      return inside
+        ? undefined
+        : `${nameOf(element)} at ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)}`;
     },
     missedTouches(element, reach) {
       const box = element.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
-      const probes: [number, number][] = [[x, y], [x - reach, y], [x + reach, y], [x, y - reach], [x, y + reach]];
+      const probes: [number, number][] = [
+        [x, y],
+        [x - reach, y],
+        [x + reach, y],
+        [x, y - reach],
+        [x, y + reach],
+      ];
       return probes.flatMap(([px, py]) => {
         const hit = document.elementFromPoint(px, py);
-        return hit && element.contains(hit) ? [] : [`${nameOf(element)}: a touch at ${Math.round(px)},${Math.round(py)} lands on ${hit ? nameOf(hit) : 'nothing'}`];
+        return hit && element.contains(hit)
+          ? []
+          : [`${nameOf(element)}: a touch at ${Math.round(px)},${Math.round(py)} lands on ${hit ? nameOf(hit) : 'nothing'}`];
       });
     },
   };
@@ -194,16 +204,23 @@ async function boardProblems(page: Page, { width, bars }: Shape): Promise<string
   const right = width - bars.right - 24;
   const top = bars.top + 12;
   const bottom = panel.y - 28;
-  const clearOfMenu = ({ x, y }: Point) => x < menu.x - 24 || x > menu.x + menu.width + 12 || y < menu.y - 28 || y > menu.y + menu.height + 12;
+  const clearOfMenu = ({ x, y }: Point) =>
+    x < menu.x - 24 || x > menu.x + menu.width + 12 || y < menu.y - 28 || y > menu.y + menu.height + 12;
   const starts: Point[] = [
     { x: menu.x - 30, y: menu.y + menu.height / 2 },
     { x: menu.x + menu.width / 2, y: menu.y + menu.height + 16 },
   ];
-  for (let i = 0; i <= 4; i++) for (let j = 0; j <= 3; j++) starts.push({ x: left + ((right - left) * i) / 4, y: top + ((bottom - top) * j) / 3 });
+  for (let i = 0; i <= 4; i++)
+    for (let j = 0; j <= 3; j++) starts.push({ x: left + ((right - left) * i) / 4, y: top + ((bottom - top) * j) / 3 });
   const strokes = starts.filter(clearOfMenu).filter(({ y }) => y + 16 < panel.y);
   for (const start of strokes) await stroke(page, line(start, { x: start.x, y: start.y + 16 }, 4));
-  const painted = await pixels(page, strokes.map(({ x, y }) => ({ x, y: y + 8 })));
-  const problems = strokes.flatMap((start, i) => (painted[i] === PEN_RED ? [] : [`a stroke from ${Math.round(start.x)},${Math.round(start.y)} left ${painted[i]}`]));
+  const painted = await pixels(
+    page,
+    strokes.map(({ x, y }) => ({ x, y: y + 8 })),
+  );
+  const problems = strokes.flatMap((start, i) =>
+    painted[i] === PEN_RED ? [] : [`a stroke from ${Math.round(start.x)},${Math.round(start.y)} left ${painted[i]}`],
+  );
 
   const nearMenu = { x: menu.x - 40, y: menu.y + menu.height + 40 };
   const doubleTap = async () => {

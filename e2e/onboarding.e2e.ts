@@ -72,8 +72,7 @@ async function recordMotion(page: Page): Promise<void> {
   });
 }
 
-const motion = (page: Page) =>
-  page.evaluate(() => (window as unknown as { motion: { positions: number[]; dotMovedAt: number[] } }).motion);
+const motion = (page: Page) => page.evaluate(() => (window as unknown as { motion: { positions: number[]; dotMovedAt: number[] } }).motion);
 
 test('"Next" glides to the next page, the wide dot moving once halfway there', async ({ page }) => {
   await page.goto('/');

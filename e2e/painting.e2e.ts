@@ -154,7 +154,8 @@ function compareWithSegments(page: Page, eraser: { colour: string; width: number
       for (let i = 0; i < actual.length; i += 4) {
         // Colour channels weighted by their alpha, as they show over the background: a nearly clear pixel's colour barely shows.
         let difference = Math.abs(actual[i + 3] - expected[i + 3]);
-        for (let c = 0; c < 3; c++) difference = Math.max(difference, Math.round(Math.abs(actual[i + c] * actual[i + 3] - expected[i + c] * expected[i + 3]) / 255));
+        for (let c = 0; c < 3; c++)
+          difference = Math.max(difference, Math.round(Math.abs(actual[i + c] * actual[i + 3] - expected[i + c] * expected[i + 3]) / 255));
         if (difference === 0) continue;
         differing++;
         largestDifference = Math.max(largestDifference, difference);
@@ -179,7 +180,11 @@ for (const [when, change, eraser] of [
     { colour: NAVY, width: ERASER_WIDTH },
   ],
   ['repainted for a new brush size', (page: Page) => slider(page).fill('1'), { colour: WHITE, width: WIDTH_PER_SIZE }],
-  ['repainted after the phone is turned', (page: Page) => page.setViewportSize({ width: 915, height: 412 }), { colour: WHITE, width: ERASER_WIDTH }],
+  [
+    'repainted after the phone is turned',
+    (page: Page) => page.setViewportSize({ width: 915, height: 412 }),
+    { colour: WHITE, width: ERASER_WIDTH },
+  ],
 ] as const) {
   test(`the board ${when} matches the strokes painted segment by segment, but for the edges of opaque marks`, async ({ page }) => {
     await openBoard(page, { foregroundColors: JSON.stringify([BLUE, NAVY, PINK, GREEN]), foreColor: BLUE });

@@ -26,14 +26,21 @@ test('a tour of every screen and dialog, each read aloud, contacts no host but t
   });
   expect(readAt).toEqual(READ_ALOUD_AT);
   // The announcements were said along the way.
-  expect(said).toEqual(expect.arrayContaining([expect.stringMatching(/^(Correct!|Incorrect)$/), expect.stringMatching(/^Your Score: /), 'You Won!']));
+  expect(said).toEqual(
+    expect.arrayContaining([expect.stringMatching(/^(Correct!|Incorrect)$/), expect.stringMatching(/^Your Score: /), 'You Won!']),
+  );
   expect(foreign).toEqual([]);
 });
 
 test('the page only runs code and loads data from its own origin', async ({ page }) => {
   await page.goto('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  const directives = Object.fromEntries((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  const directives = Object.fromEntries(
+    (policy ?? '')
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
   expect(directives['default-src']).toEqual(["'self'"]);
   expect(directives['script-src']).toEqual(["'self'"]);
   const blocked = await page.evaluate(

@@ -81,7 +81,9 @@ const GARBLED: Record<string, string> = {
 };
 
 for (const keys of [...Object.keys(GARBLED).map((key) => [key]), Object.keys(GARBLED)]) {
-  test(`with ${keys.length === 1 ? `a garbled "${keys[0]}"` : 'every key garbled'} the app starts and every screen works`, async ({ page }) => {
+  test(`with ${keys.length === 1 ? `a garbled "${keys[0]}"` : 'every key garbled'} the app starts and every screen works`, async ({
+    page,
+  }) => {
     await seedPreferences(page, Object.fromEntries(keys.map((key) => [key, GARBLED[key]])));
     await tourApp(page, async (stop) => {
       if (stop !== 'drawing board') return;
@@ -100,7 +102,9 @@ for (const { failing, switches } of [
   { failing: 'the preference store is full', switches: {} },
   { failing: 'the preference store is full and file writes fail', switches: { failWrites: true } },
 ] satisfies { failing: string; switches: StorageTestSwitches }[]) {
-  test(`when ${failing}, a palette change, an added picture and a save leave the app working and what was stored intact`, async ({ page }) => {
+  test(`when ${failing}, a palette change, an added picture and a save leave the app working and what was stored intact`, async ({
+    page,
+  }) => {
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
     const earlierPicture = picture([33, 150, 243]);
@@ -142,7 +146,11 @@ for (const { failing, switches } of [
     await addPicture(page, 'later.png', picture([244, 67, 54]));
     await expect
       .poll(() => logged)
-      .toContain(switches.failWrites ? 'Error picking image: Write failed (test switch)' : 'Error saving image basename: The quota has been exceeded.');
+      .toContain(
+        switches.failWrites
+          ? 'Error picking image: Write failed (test switch)'
+          : 'Error saving image basename: The quota has been exceeded.',
+      );
     await expect(cells(page)).toHaveCount(switches.failWrites ? 1 : 2);
 
     expect(await readPreferences(page)).toEqual(storedPreferences);
@@ -247,7 +255,17 @@ test('a drawing of 200,000 points is saved and cleared', async ({ page }) => {
   // 2,000 horizontal strokes of 100 points, 6 apart: at the default width of 10 they paint rows 15 to 618 red.
   await board(page).evaluate(async (canvas: HTMLCanvasElement) => {
     const pointer = (type: string, x: number, y: number) =>
-      canvas.dispatchEvent(new PointerEvent(type, { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true, cancelable: true }));
+      canvas.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId: 1,
+          pointerType: 'touch',
+          isPrimary: true,
+          clientX: x,
+          clientY: y,
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
     for (let index = 0; index < 2_000; index++) {
       const y = 20 + (index % 100) * 6;
       pointer('pointerdown', 8, y);
@@ -260,15 +278,27 @@ test('a drawing of 200,000 points is saved and cleared', async ({ page }) => {
   });
   const saved = PNG.sync.read(await saveDrawing(page));
   expect({ width: saved.width, height: saved.height }).toEqual({ width: 412, height: 915 });
-  const offBy = ({ x, y }: Point, colour: number[]) => Math.max(...colour.map((value, i) => Math.abs(saved.data[4 * (y * saved.width + x) + i] - value)));
+  const offBy = ({ x, y }: Point, colour: number[]) =>
+    Math.max(...colour.map((value, i) => Math.abs(saved.data[4 * (y * saved.width + x) + i] - value)));
   // Thousands of overlapping anti-aliased segments may round a channel a little.
-  for (const [point, colour] of [[{ x: 200, y: 15 }, RED], [{ x: 100, y: 400 }, RED], [{ x: 300, y: 618 }, RED], [{ x: 200, y: 620 }, WHITE]] as const) {
+  for (const [point, colour] of [
+    [{ x: 200, y: 15 }, RED],
+    [{ x: 100, y: 400 }, RED],
+    [{ x: 300, y: 618 }, RED],
+    [{ x: 200, y: 620 }, WHITE],
+  ] as const) {
     expect(offBy(point, colour)).toBeLessThanOrEqual(2);
   }
 
   await chooseMenuEntry(page, 'Clear All');
   await expect
-    .poll(() => board(page).evaluate((canvas: HTMLCanvasElement) => (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data.every((byte) => byte === 0)))
+    .poll(() =>
+      board(page).evaluate((canvas: HTMLCanvasElement) =>
+        (canvas.getContext('2d') as CanvasRenderingContext2D)
+          .getImageData(0, 0, canvas.width, canvas.height)
+          .data.every((byte) => byte === 0),
+      ),
+    )
     .toBe(true);
   expect(uniformColour(await saveDrawing(page))).toEqual(WHITE);
 });
@@ -282,7 +312,10 @@ test('a collection of 200 pictures opens and scrolls to the end', async ({ page 
   // The last picture comes through the app, which makes its file store; the others were collected before.
   await addPicture(page, names[199], picture(colourOf(199)));
   await expect.poll(async () => (await readPreferences(page)).imageBasenames).toBe(JSON.stringify(names));
-  await writeStoredFiles(page, names.slice(0, -1).map((name, i) => ({ path: documentsPath(name), content: picture(colourOf(i)) })));
+  await writeStoredFiles(
+    page,
+    names.slice(0, -1).map((name, i) => ({ path: documentsPath(name), content: picture(colourOf(i)) })),
+  );
 
   await page.reload();
   await enterCollection(page);

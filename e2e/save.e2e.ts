@@ -30,7 +30,11 @@ async function countPicturesHandedOn(page: Page): Promise<void> {
 
 for (const { background, prefs, rgba } of [
   { background: 'white, the first run default', prefs: {}, rgba: [255, 255, 255, 255] },
-  { background: 'a stored translucent orange', prefs: { backgroundColors: '["#80ff5722"]', backColor: '#80ff5722' }, rgba: [0xff, 0x57, 0x22, 0x80] },
+  {
+    background: 'a stored translucent orange',
+    prefs: { backgroundColors: '["#80ff5722"]', backColor: '#80ff5722' },
+    rgba: [0xff, 0x57, 0x22, 0x80],
+  },
 ]) {
   test(`saving an empty board writes a PNG of the screen's size filled with the background colour: ${background}`, async ({ page }) => {
     await openBoard(page, prefs);
@@ -38,7 +42,13 @@ for (const { background, prefs, rgba } of [
     expect(await readStoredFile(page, SAVED)).toEqual(bytes);
     const image = PNG.sync.read(bytes);
     expect({ width: image.width, height: image.height }).toEqual(SCREEN);
-    expect(mismatches(image, new Uint8Array(image.data.length).map((_, i) => rgba[i % 4]), 1)).toBe(0);
+    expect(
+      mismatches(
+        image,
+        new Uint8Array(image.data.length).map((_, i) => rgba[i % 4]),
+        1,
+      ),
+    ).toBe(0);
   });
 }
 
@@ -46,8 +56,16 @@ for (const { background, prefs, rgba } of [
 async function drawPenAndEraser(page: Page): Promise<void> {
   await stroke(page, line({ x: 40, y: 120 }, { x: 370, y: 420 }, 16));
   await chooseColour(page, 'Foreground Color', '#ff4caf50');
-  await stroke(page, [{ x: 60, y: 500 }, { x: 200, y: 180 }, { x: 330, y: 520 }, { x: 331, y: 520 }]);
-  await stroke(page, [{ x: 300, y: 80 }, { x: 310, y: 80 }]);
+  await stroke(page, [
+    { x: 60, y: 500 },
+    { x: 200, y: 180 },
+    { x: 330, y: 520 },
+    { x: 331, y: 520 },
+  ]);
+  await stroke(page, [
+    { x: 300, y: 80 },
+    { x: 310, y: 80 },
+  ]);
   await chooseColour(page, 'Background Color', '#ff1c2331');
   await chooseMenuEntry(page, 'Pencil / Eraser');
   await stroke(page, line({ x: 200, y: 100 }, { x: 210, y: 560 }, 12));
@@ -103,7 +121,9 @@ const WITHOUT_THE_WORKER: { when: string; script: () => void }[] = [
     script: () => {
       window.Worker = class extends Worker {
         override postMessage(request: { id: number }) {
-          setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: { id: request.id, error: 'no 2-D context for an offscreen image' } })));
+          setTimeout(() =>
+            this.dispatchEvent(new MessageEvent('message', { data: { id: request.id, error: 'no 2-D context for an offscreen image' } })),
+          );
         }
       } as typeof Worker;
     },

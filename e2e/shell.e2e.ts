@@ -16,7 +16,9 @@ test('the screen background is #FBFCFF where a screen paints none', async ({ pag
   await seedPreferences(page, { onBoard: '0' });
   await page.goto('/welcome');
   await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
-  const background = await page.evaluate(() => getComputedStyle(document.querySelector('.stack-layer:last-child') ?? document.body).backgroundColor);
+  const background = await page.evaluate(
+    () => getComputedStyle(document.querySelector('.stack-layer:last-child') ?? document.body).backgroundColor,
+  );
   expect(background).toBe('rgb(251, 252, 255)');
 });
 

@@ -52,11 +52,19 @@ async function answerWith(page: Page, letters: readonly string[]): Promise<strin
 async function wordsThatFit(page: Page) {
   const hint = await hintOnScreen(page);
   const offered = (await page.locator('.words-letters button').allTextContents()).map((text) => text.toLowerCase());
-  return { hint, offered, fits: wordRecords.filter((record) => record.hint === hint && lettersAtBlanks(record).every((letter) => offered.includes(letter))) };
+  return {
+    hint,
+    offered,
+    fits: wordRecords.filter((record) => record.hint === hint && lettersAtBlanks(record).every((letter) => offered.includes(letter))),
+  };
 }
 
 async function dragAllFruit(page: Page): Promise<void> {
-  for (const [fruit, box] of [['apple', 'RED'], ['banana', 'YELLOW'], ['orange', 'ORANGE']]) {
+  for (const [fruit, box] of [
+    ['apple', 'RED'],
+    ['banana', 'YELLOW'],
+    ['orange', 'ORANGE'],
+  ]) {
     const from = await centreOf(page.getByRole('img', { name: fruit, exact: true }));
     await touchDrag(page, from, await centreOf(page.getByText(box, { exact: true })));
   }
@@ -194,8 +202,18 @@ test('closing the words game result dialog stops its reading', async ({ page }) 
 
 /** Ways a reading stops before its end: each cuts it off during its first text, and nothing more is said. */
 const STOPS: { name: string; open: (page: Page) => Promise<void>; first: string; act: (page: Page) => Promise<void> }[] = [
-  { name: 'a second tap', open: (page) => openFromMenu(page, 'Quiz'), first: quizQuestions[0].question, act: (page) => readAloud(page).tap() },
-  { name: 'the back arrow', open: (page) => openFromMenu(page, 'Quiz'), first: quizQuestions[0].question, act: (page) => button(page, 'Back').tap() },
+  {
+    name: 'a second tap',
+    open: (page) => openFromMenu(page, 'Quiz'),
+    first: quizQuestions[0].question,
+    act: (page) => readAloud(page).tap(),
+  },
+  {
+    name: 'the back arrow',
+    open: (page) => openFromMenu(page, 'Quiz'),
+    first: quizQuestions[0].question,
+    act: (page) => button(page, 'Back').tap(),
+  },
   {
     name: 'an answer, which shows the next question',
     open: (page) => openFromMenu(page, 'Quiz'),
@@ -211,7 +229,12 @@ const STOPS: { name: string; open: (page: Page) => Promise<void>; first: string;
       await page.goBack();
     },
   },
-  { name: 'turning the onboarding page', open: (page) => openOnboardingPage(page, 0), first: contents[0].title, act: (page) => button(page, 'Next').tap() },
+  {
+    name: 'turning the onboarding page',
+    open: (page) => openOnboardingPage(page, 0),
+    first: contents[0].title,
+    act: (page) => button(page, 'Next').tap(),
+  },
 ];
 
 for (const { name, open, first, act } of STOPS) {

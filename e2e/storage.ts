@@ -44,9 +44,7 @@ export async function writeStoredFiles(page: Page, files: { path: string; conten
   await page.evaluate(fileStoreStep, { step: 'write' as const, entries });
 }
 
-type FileStoreStep =
-  | { step: 'read' | 'delete' | 'list'; path: string }
-  | { step: 'write'; entries: { path: string; base64: string }[] };
+type FileStoreStep = { step: 'read' | 'delete' | 'list'; path: string } | { step: 'write'; entries: { path: string; base64: string }[] };
 
 /** Runs in the page. The store must exist already: opening it here first would create it without its table. */
 async function fileStoreStep(request: FileStoreStep): Promise<string | string[] | undefined> {
@@ -68,7 +66,15 @@ async function fileStoreStep(request: FileStoreStep): Promise<string | string[] 
       const now = Date.now();
       for (const { path, base64 } of request.entries) {
         const content = new Blob([Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))]);
-        store.put({ path, folder: path.slice(0, path.lastIndexOf('/')), type: 'file', size: content.size, ctime: now, mtime: now, content });
+        store.put({
+          path,
+          folder: path.slice(0, path.lastIndexOf('/')),
+          type: 'file',
+          size: content.size,
+          ctime: now,
+          mtime: now,
+          content,
+        });
       }
       await new Promise((resolve, reject) => {
         transaction.oncomplete = resolve;

@@ -97,7 +97,11 @@ export async function tourApp(page: Page, atStop: AtStop): Promise<void> {
   await button('Color game').tap();
   await atStop('colour game');
   await transitionsDone(page);
-  for (const [fruit, box] of [['apple', 'RED'], ['banana', 'YELLOW'], ['orange', 'ORANGE']]) {
+  for (const [fruit, box] of [
+    ['apple', 'RED'],
+    ['banana', 'YELLOW'],
+    ['orange', 'ORANGE'],
+  ]) {
     const from = await centreOf(page.getByRole('img', { name: fruit, exact: true }));
     await touchDrag(page, from, await centreOf(page.getByText(box, { exact: true })));
   }

@@ -14,7 +14,9 @@ const versionOf = async (page: Page) => {
 };
 const waitingVersion = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
 
-test('a new version is taken at a start with no other window open, with everything stored kept; until then open windows go on with theirs', async ({ context }) => {
+test('a new version is taken at a start with no other window open, with everything stored kept; until then open windows go on with theirs', async ({
+  context,
+}) => {
   test.setTimeout(120_000);
   const next = join(tmpdir(), `pavoli-next-${process.pid}`);
   await buildAnotherVersion(next);
@@ -33,7 +35,11 @@ test('a new version is taken at a start with no other window open, with everythi
     await first.getByRole('button', { name: 'Save' }).tap();
     await download;
     const [saved] = (await storedPaths(first, '/storage')).filter((path) => path.endsWith('.png'));
-    const stored = { preferences: await readPreferences(first), paths: await storedPaths(first, '/'), picture: await readStoredFile(first, saved) };
+    const stored = {
+      preferences: await readPreferences(first),
+      paths: await storedPaths(first, '/'),
+      picture: await readStoredFile(first, saved),
+    };
     await first.goto(server.url);
     const oldVersion = await versionOf(first);
 
@@ -63,7 +69,11 @@ test('a new version is taken at a start with no other window open, with everythi
     await first.getByRole('button', { name: 'Quiz' }).tap();
     await expect(first.getByRole('button', { name: 'Earth' })).toBeVisible();
     expect(await waitingVersion(first)).toBeUndefined();
-    expect({ preferences: await readPreferences(first), paths: await storedPaths(first, '/'), picture: await readStoredFile(first, saved) }).toEqual(stored);
+    expect({
+      preferences: await readPreferences(first),
+      paths: await storedPaths(first, '/'),
+      picture: await readStoredFile(first, saved),
+    }).toEqual(stored);
   } finally {
     await server.close();
   }

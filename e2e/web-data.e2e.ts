@@ -38,7 +38,10 @@ async function addBackgroundColour(page: Page, steps: number): Promise<string> {
   return (await row(page, 'Background Color').getByRole('button', { pressed: true }).getAttribute('aria-label')) ?? '';
 }
 
-const paletteOf = (page: Page) => row(page, 'Background Color').getByRole('button', { name: /^#/ }).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+const paletteOf = (page: Page) =>
+  row(page, 'Background Color')
+    .getByRole('button', { name: /^#/ })
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
 
 /** Two windows of the app in one browser profile. */
 const twoWindows = async (context: BrowserContext) => [await context.newPage(), await context.newPage()];
@@ -64,7 +67,6 @@ test('two windows adding pictures in turn keep every one, and each shows them al
   expect(await storedNames(windows[0])).toEqual(turns.map(([, fixture]) => fixture.name));
   for (const page of windows) await expect.poll(() => shownColours(page)).toEqual(turns.map(([, , colour]) => colour));
   for (const [, fixture] of turns) expect(await readStoredFile(windows[0], documentsPath(fixture.name))).toEqual(fixture.buffer);
-
 });
 
 test('two windows adding colours in turn keep every one, and each shows them all', async ({ context }) => {
@@ -88,7 +90,9 @@ test.describe('with a storage quota of 1 MB', () => {
   // The service worker's precache would take the quota itself.
   test.use({ serviceWorkers: 'block' });
 
-  test('a picture too big for the storage left is refused: nothing recorded, the error logged, the earlier picture whole', async ({ page }) => {
+  test('a picture too big for the storage left is refused: nothing recorded, the error logged, the earlier picture whole', async ({
+    page,
+  }) => {
     const errors = errorLines(page);
     await page.goto('/');
     // Set before the app opens its database: Chromium applies a quota to connections opened after it.
@@ -147,7 +151,10 @@ test('with site data blocked the board still has its default palettes', async ({
   await page.getByRole('button', { name: 'Start', exact: true }).tap();
   await page.getByRole('button', { name: 'Drawing' }).tap();
   await page.getByRole('button', { name: 'New Drawing' }).tap();
-  for (const [name, current] of [['Background Color', '#ffffffff'], ['Foreground Color', '#fff44336']] as const) {
+  for (const [name, current] of [
+    ['Background Color', '#ffffffff'],
+    ['Foreground Color', '#fff44336'],
+  ] as const) {
     await expect(row(page, name).getByRole('button', { name: current, pressed: true })).toBeVisible();
     await expect(row(page, name).getByRole('button', { name: /^#/ })).toHaveCount(6);
   }

@@ -54,7 +54,9 @@ async function submitForResult(page: Page): Promise<string | null> {
 async function playUntilCat(page: Page): Promise<string[]> {
   for (let round = 0; round < 400; round++) {
     const { hint, letters } = await readRound(page);
-    const fits = wordRecords.filter((record) => record.hint === hint && lettersAtBlanks(record).every((letter) => letters.includes(letter)));
+    const fits = wordRecords.filter(
+      (record) => record.hint === hint && lettersAtBlanks(record).every((letter) => letters.includes(letter)),
+    );
     if (fits.length === 1 && fits[0].word === 'cat') return letters;
     const guess = fits.find((record) => record.word !== 'cat');
     if (!guess) throw new Error(`no word fits ${hint} with ${letters.join(', ')}`);
@@ -99,7 +101,14 @@ test('"cat": the order of the taps decides; Incorrect keeps the round, a tap out
   await choose(page, ['c', 't']);
   await submitExpecting(page, 'Correct!');
   // A tap outside the dialog, then system back: each closes it and keeps the chosen letters.
-  for (const close of [() => page.getByRole('dialog').locator('..').tap({ position: { x: 5, y: 5 } }), () => page.goBack()]) {
+  for (const close of [
+    () =>
+      page
+        .getByRole('dialog')
+        .locator('..')
+        .tap({ position: { x: 5, y: 5 } }),
+    () => page.goBack(),
+  ]) {
     await close();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(letterButton(page, 'c')).toBeDisabled();

@@ -15,19 +15,43 @@ expect(/<string name="app_name">Pavoli<\/string>/.test(read(`${main}/res/values/
 expect(existsSync(`${main}/assets/public/index.html`), 'the web app is not synced');
 
 const plugins = JSON.parse(read(`${main}/assets/capacitor.plugins.json`)).map((plugin) => plugin.pkg);
-for (const name of ['@capacitor/app', '@capacitor/device', '@capacitor/filesystem', '@capacitor/preferences', '@capawesome/capacitor-file-picker', '@capacitor-community/text-to-speech']) {
+for (const name of [
+  '@capacitor/app',
+  '@capacitor/device',
+  '@capacitor/filesystem',
+  '@capacitor/preferences',
+  '@capawesome/capacitor-file-picker',
+  '@capacitor-community/text-to-speech',
+]) {
   expect(plugins.includes(name), `plugin ${name} is not synced`);
 }
 
 const source = `${main}/java/app/pavoli/kids`;
-expect(/@CapacitorPlugin\(\s*name = "AllFilesAccess"/.test(read(`${source}/AllFilesAccessPlugin.java`)), 'the local plugin is not named AllFilesAccess');
-expect(/@CapacitorPlugin\(\s*name = "MediaScanner"/.test(read(`${source}/MediaScannerPlugin.java`)), 'the media scanner plugin is not named MediaScanner');
+expect(
+  /@CapacitorPlugin\(\s*name = "AllFilesAccess"/.test(read(`${source}/AllFilesAccessPlugin.java`)),
+  'the local plugin is not named AllFilesAccess',
+);
+expect(
+  /@CapacitorPlugin\(\s*name = "MediaScanner"/.test(read(`${source}/MediaScannerPlugin.java`)),
+  'the media scanner plugin is not named MediaScanner',
+);
 for (const plugin of ['AllFilesAccessPlugin', 'MediaScannerPlugin']) {
-  expect(new RegExp(`registerPlugin\\(${plugin}\\.class\\)`).test(read(`${source}/MainActivity.java`)), `MainActivity does not register ${plugin}`);
+  expect(
+    new RegExp(`registerPlugin\\(${plugin}\\.class\\)`).test(read(`${source}/MainActivity.java`)),
+    `MainActivity does not register ${plugin}`,
+  );
 }
-expect(/registerPlugin\S*\(\s*'AllFilesAccess'/.test(read('src/platform/storage/permission.ts')), 'the app does not use AllFilesAccess by its name');
-const platform = readdirSync('src/platform', { recursive: true }).filter((name) => /\.tsx?$/.test(name)).map((name) => read(`src/platform/${name}`));
-expect(platform.some((code) => /registerPlugin\S*\(\s*'MediaScanner'/.test(code)), 'src/platform/ does not use MediaScanner by its name');
+expect(
+  /registerPlugin\S*\(\s*'AllFilesAccess'/.test(read('src/platform/storage/permission.ts')),
+  'the app does not use AllFilesAccess by its name',
+);
+const platform = readdirSync('src/platform', { recursive: true })
+  .filter((name) => /\.tsx?$/.test(name))
+  .map((name) => read(`src/platform/${name}`));
+expect(
+  platform.some((code) => /registerPlugin\S*\(\s*'MediaScanner'/.test(code)),
+  'src/platform/ does not use MediaScanner by its name',
+);
 
 // Exactly the permissions the app uses: all-files access to save drawings
 // (and, before Android 11, the storage read and write permissions in its
@@ -65,7 +89,13 @@ for (const attribute of ['dataExtractionRules', 'fullBackupContent']) {
 // The FileProvider serves only the app's own files directory.
 const pathsFile = xmlFile(/"android\.support\.FILE_PROVIDER_PATHS"\s+android:resource="@xml\/([^"]+)"/);
 const served = pathsFile
-  ? [...read(pathsFile).replace(/<!--[\s\S]*?-->/g, '').matchAll(/<([\w-]+)[\s/>]/g)].map((m) => m[1]).filter((tag) => tag !== 'paths')
+  ? [
+      ...read(pathsFile)
+        .replace(/<!--[\s\S]*?-->/g, '')
+        .matchAll(/<([\w-]+)[\s/>]/g),
+    ]
+      .map((m) => m[1])
+      .filter((tag) => tag !== 'paths')
   : [];
 expect(served.length > 0 && served.every((tag) => tag === 'files-path'), `the FileProvider serves ${served.join(', ') || 'no paths file'}`);
 

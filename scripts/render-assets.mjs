@@ -76,7 +76,9 @@ function parseAttrs(s) {
 }
 
 const attrString = (attrs) =>
-  Object.entries(attrs).map(([k, v]) => ` ${k}="${v}"`).join('');
+  Object.entries(attrs)
+    .map(([k, v]) => ` ${k}="${v}"`)
+    .join('');
 
 function take(attrs, ...names) {
   const picked = names.map((n) => attrs[n]);
@@ -88,13 +90,31 @@ function take(attrs, ...names) {
 // rounding numbers that are almost whole).
 const pathData = (p) =>
   p.commands
-    .map((c) => c.type + [c.x1, c.y1, c.x2, c.y2, c.x, c.y].filter((v) => v !== undefined).map((v) => +v.toFixed(2)).join(' '))
+    .map(
+      (c) =>
+        c.type +
+        [c.x1, c.y1, c.x2, c.y2, c.x, c.y]
+          .filter((v) => v !== undefined)
+          .map((v) => +v.toFixed(2))
+          .join(' '),
+    )
     .join('');
 
 async function textToPath(rawAttrs, content) {
   const attrs = parseAttrs(rawAttrs);
-  const [x = '0', y = '0', size = '16', weight = '600', anchor = 'start', spacing = '0', fit, fills, wobble = '0'] =
-    take(attrs, 'x', 'y', 'font-size', 'font-weight', 'text-anchor', 'letter-spacing', 'fit', 'fills', 'wobble', 'font-family');
+  const [x = '0', y = '0', size = '16', weight = '600', anchor = 'start', spacing = '0', fit, fills, wobble = '0'] = take(
+    attrs,
+    'x',
+    'y',
+    'font-size',
+    'font-weight',
+    'text-anchor',
+    'letter-spacing',
+    'fit',
+    'fills',
+    'wobble',
+    'font-family',
+  );
   const text = content.trim().replace(/&amp;/g, '&');
   const f = await font(weight);
   let fontSize = Number(size);
@@ -160,8 +180,9 @@ async function icon(png, size, { zoom = 1, round = 0 }) {
   const { width } = await sharp(png).metadata();
   const keep = Math.round(width / zoom);
   const edge = (width - keep) >> 1;
-  let img = sharp(await sharp(png).extract({ left: edge, top: edge, width: keep, height: keep })
-    .resize(size, size, { kernel: 'lanczos3' }).toBuffer());
+  let img = sharp(
+    await sharp(png).extract({ left: edge, top: edge, width: keep, height: keep }).resize(size, size, { kernel: 'lanczos3' }).toBuffer(),
+  );
   const mask = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${round * size}"/></svg>`;
   if (round) img = sharp(await img.composite([{ input: Buffer.from(mask), blend: 'dest-in' }]).toBuffer());
   if ((await img.stats()).isOpaque) img = img.removeAlpha();
@@ -171,17 +192,14 @@ async function icon(png, size, { zoom = 1, round = 0 }) {
 async function render(name) {
   const svg = await expand(name);
   if (process.env.DUMP_SVG) await writeFile(path.join(process.env.DUMP_SVG, `${name}.svg`), svg);
-  const rasterise = (zoom) =>
-    new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'zoom', value: zoom } }).render().asPng();
+  const rasterise = (zoom) => new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'zoom', value: zoom } }).render().asPng();
   const png = rasterise(1);
   const outputs = OUTPUTS.filter(([source]) => source === name);
   for (const [, file, size, opts = {}] of outputs) await save(path.join(root, file), await icon(png, size, opts));
   if (outputs.length) return;
   const jpeg = JPEG.has(name);
   const encode = (raster) =>
-    jpeg
-      ? sharp(raster).flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true }).toBuffer()
-      : encodePng(sharp(raster));
+    jpeg ? sharp(raster).flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true }).toBuffer() : encodePng(sharp(raster));
   const ext = jpeg ? 'jpg' : 'png';
   await save(path.join(outDir, `${name}.${ext}`), await encode(png));
   if (DOUBLE.has(name)) await save(path.join(outDir, `${name}@2x.${ext}`), await encode(rasterise(2)));

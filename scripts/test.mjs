@@ -5,9 +5,9 @@ import { ensureInstalled } from './ensure-install.mjs';
 ensureInstalled();
 const steps = [
   ['Type check', 'npx tsc -b --noEmit'],
-  ['Lint', 'npx eslint . --max-warnings 0'],
+  ['Lint and format', 'npx eslint . --max-warnings 0 && npx prettier --check .'],
   ['Unit and component tests', 'npx vitest run'],
-  ['Build (the app, and the end-to-end tests\' build with its test switches)', 'npx vite build && npx vite build --mode e2e'],
+  ["Build (the app, and the end-to-end tests' build with its test switches)", 'npx vite build && npx vite build --mode e2e'],
   ['Android project: sync and check', 'node scripts/android.mjs --skip-build && node scripts/check-android.mjs'],
   ['Android plugin logic (JUnit)', 'node scripts/java-tests.mjs'],
   ['End-to-end tests (headless Chromium)', 'npx playwright test'],

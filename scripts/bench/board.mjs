@@ -52,7 +52,10 @@ function installBench(marks) {
       let x = 30 + random() * 350;
       let y = 30 + random() * 600;
       // Down, then a first movement past the slop that starts the pan, then a walk; the board records every point.
-      const path = [[x, y], [x + 12, y]];
+      const path = [
+        [x, y],
+        [x + 12, y],
+      ];
       x += 12;
       for (let k = path.length; k < POINTS_PER_STROKE; k++) {
         x = Math.min(400, Math.max(10, x + (random() - 0.5) * 10));
@@ -66,7 +69,17 @@ function installBench(marks) {
   const canvas = () => document.querySelector('canvas[aria-label="Drawing board"]');
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const pointer = (type, [x, y]) =>
-    canvas().dispatchEvent(new PointerEvent(type, { pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true, cancelable: true }));
+    canvas().dispatchEvent(
+      new PointerEvent(type, {
+        pointerId: 1,
+        pointerType: 'touch',
+        isPrimary: true,
+        clientX: x,
+        clientY: y,
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
   const click = (element) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   const readPixel = ([x, y]) => {
     const board = canvas();
@@ -75,7 +88,9 @@ function installBench(marks) {
   };
 
   const swatches = (label) =>
-    [...document.querySelectorAll('[role=group]')].find((g) => document.getElementById(g.getAttribute('aria-labelledby')).textContent === label).querySelectorAll('.palette-swatch');
+    [...document.querySelectorAll('[role=group]')]
+      .find((g) => document.getElementById(g.getAttribute('aria-labelledby')).textContent === label)
+      .querySelectorAll('.palette-swatch');
 
   const controls = { color: 0, size: 2, erased: false };
   function setSize(size) {
@@ -174,7 +189,8 @@ function installBench(marks) {
       if (!recorded[s].erased) continue;
       const [px, py] = recorded[s].path.at(-1);
       const later = recorded.slice(s + 1);
-      if (!later.some(({ size, path }) => path.some(([x, y]) => Math.hypot(x - px, y - py) <= (size * 5) / 2 + STROKE_REACH))) return [px, py];
+      if (!later.some(({ size, path }) => path.some(([x, y]) => Math.hypot(x - px, y - py) <= (size * 5) / 2 + STROKE_REACH)))
+        return [px, py];
     }
     throw new Error('no eraser mark is on top anywhere');
   }
@@ -187,11 +203,13 @@ function installBench(marks) {
   };
 
   /** The colour ('#aarrggbb') of a palette row's current swatch. */
-  const currentSwatch = (label) => [...swatches(label)].find((swatch) => swatch.getAttribute('aria-pressed') === 'true')?.getAttribute('aria-label');
+  const currentSwatch = (label) =>
+    [...swatches(label)].find((swatch) => swatch.getAttribute('aria-pressed') === 'true')?.getAttribute('aria-label');
 
   const targets = {
     /** A button by its accessible name: its label, or else its text. */
-    button: (name) => [...document.querySelectorAll('button')].find((button) => (button.getAttribute('aria-label') ?? button.textContent.trim()) === name),
+    button: (name) =>
+      [...document.querySelectorAll('button')].find((button) => (button.getAttribute('aria-label') ?? button.textContent.trim()) === name),
     labelled: (name) => document.querySelector(`[aria-label="${name}"]`),
     /** A palette row's current swatch, or its first other one. */
     swatch: ([label, pressed]) => [...swatches(label)].find((swatch) => (swatch.getAttribute('aria-pressed') === 'true') === pressed),
@@ -236,7 +254,14 @@ function installBench(marks) {
   function startWatch() {
     performance.mark(marks.start);
     const started = performance.now();
-    const current = { lastInput: started, lastFrame: started, longestGap: 0, saves, background: currentSwatch('Background Color'), stopped: false };
+    const current = {
+      lastInput: started,
+      lastFrame: started,
+      longestGap: 0,
+      saves,
+      background: currentSwatch('Background Color'),
+      stopped: false,
+    };
     const onInput = () => {
       current.lastInput = performance.now();
     };
@@ -260,10 +285,16 @@ function installBench(marks) {
   /** What the board may be waited for, by name and argument (the benchmark's steps outside the page name them). */
   const conditions = {
     /** The pixel at `at` shows the colour `hex` (rrggbb). */
-    shows: ([at, hex]) => () => hexAt(at) === hex,
+    shows:
+      ([at, hex]) =>
+      () =>
+        hexAt(at) === hex,
     painted: (at) => () => readPixel(at) > 0,
     blank: (at) => () => readPixel(at) === 0,
-    pressed: ([label, colour]) => () => currentSwatch(label) === colour,
+    pressed:
+      ([label, colour]) =>
+      () =>
+        currentSwatch(label) === colour,
     /** A background colour other than the one at the start of the watch is current, no dialog is open and the eraser mark at `at` shows it. */
     newBackground: (at) => () => {
       const current = currentSwatch('Background Color');
@@ -472,7 +503,7 @@ export async function run({ browser, appUrl }) {
       const taps = await traceMainThread(page, () => backgroundRepaints(page, probe));
       const references = await traceMainThread(page, () => page.evaluate((n) => window.boardBench.referenceLoops(n), REPEATS));
       // Each loop is one task, so the trace must see one at least as long, or the longest tasks below mean nothing.
-      if (references.longestTask < Math.max(...references.result)) throw new Error('the trace does not see the main thread\'s tasks');
+      if (references.longestTask < Math.max(...references.result)) throw new Error("the trace does not see the main thread's tasks");
       const reference = median(references.result);
       // Time enough after a change for the final picture, by the goal on it, and a frame more.
       const settleMs = reference * GOALS.finalToReference + 17;
@@ -536,12 +567,18 @@ export async function run({ browser, appUrl }) {
     const at200k = rows.find((row) => row.level === 200_000);
     const everyAction = (test) => measured.every((row) => [...row.actions].every(([action, figures]) => test(figures, action, row)));
     return [
-      [`full repaint of 50,000 points ≤ ${GOALS.repaintToReference} × reference loop`, at50k.repaint / at50k.reference <= GOALS.repaintToReference],
+      [
+        `full repaint of 50,000 points ≤ ${GOALS.repaintToReference} × reference loop`,
+        at50k.repaint / at50k.reference <= GOALS.repaintToReference,
+      ],
       [
         `final picture of a background or board size change ≤ ${GOALS.finalToReference} × reference loop at 50,000 and 200,000 points`,
         everyAction(({ shown }, action, row) => action.final !== 'repaint' || shown / row.reference <= GOALS.finalToReference),
       ],
-      [`no main-thread task over ${GOALS.longestTaskMs} ms in any board action at 50,000 and 200,000 points`, everyAction(({ longestTask }) => longestTask <= GOALS.longestTaskMs)],
+      [
+        `no main-thread task over ${GOALS.longestTaskMs} ms in any board action at 50,000 and 200,000 points`,
+        everyAction(({ longestTask }) => longestTask <= GOALS.longestTaskMs),
+      ],
       [
         `frames keep coming: no gap between two over ${ms(GOALS.frameGapMs)} (a ${GOALS.longestTaskMs} ms task and a frame) in any board action at 50,000 and 200,000 points`,
         everyAction(({ longestGap }) => longestGap <= GOALS.frameGapMs),

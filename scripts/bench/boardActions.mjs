@@ -37,7 +37,8 @@ async function measured(page, steps, prepare = async () => undefined) {
 
 const finish = (page, condition) => page.evaluate((wanted) => window.boardBench.finish(wanted), condition);
 const waitFor = (page, condition) => page.evaluate((wanted) => window.boardBench.waitFor(wanted), condition);
-const tapPoint = (page, target, across, down) => page.evaluate(([wanted, x, y]) => window.boardBench.tapPoint(wanted, x, y), [target, across, down]);
+const tapPoint = (page, target, across, down) =>
+  page.evaluate(([wanted, x, y]) => window.boardBench.tapPoint(wanted, x, y), [target, across, down]);
 
 /** A tap on `target` (see `tapPoint` in the page) once it is there and still; gives its label. */
 async function tap(page, target, across, down) {

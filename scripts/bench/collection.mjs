@@ -180,17 +180,28 @@ async function scrollRun(browser, appUrl) {
     const { longTasks } = scroll;
     printTable(
       `Collection of ${COUNT} JPEG photos of ${PHOTO_SIZE.width} × ${PHOTO_SIZE.height} (${mb(stored)} in all).`,
-      ['First row shows:', 'Scroll to the end:', 'Mean frame:', 'Last row shows:', 'Pictures made:', 'Long tasks:', 'Longest:', 'JS heap at the end:'],
-      [[
-        ms(firstRow),
-        ms(scroll.scrolled),
-        ms(scroll.scrolled / scroll.frames),
-        ms(scroll.lastRowShown),
-        `${scroll.pictures} of ${COUNT}`,
-        `${longTasks.length} (${ms(longTasks.reduce((sum, duration) => sum + duration, 0))})`,
-        longTasks.length > 0 ? ms(Math.max(...longTasks)) : '–',
-        mb(heap),
-      ]],
+      [
+        'First row shows:',
+        'Scroll to the end:',
+        'Mean frame:',
+        'Last row shows:',
+        'Pictures made:',
+        'Long tasks:',
+        'Longest:',
+        'JS heap at the end:',
+      ],
+      [
+        [
+          ms(firstRow),
+          ms(scroll.scrolled),
+          ms(scroll.scrolled / scroll.frames),
+          ms(scroll.lastRowShown),
+          `${scroll.pictures} of ${COUNT}`,
+          `${longTasks.length} (${ms(longTasks.reduce((sum, duration) => sum + duration, 0))})`,
+          longTasks.length > 0 ? ms(Math.max(...longTasks)) : '–',
+          mb(heap),
+        ],
+      ],
     );
   } finally {
     await context.close();

@@ -30,12 +30,17 @@ export async function traceMainThread(page, during) {
   const marks = (name) => events.filter((event) => event.name === name).sort((a, b) => a.ts - b.ts);
   const starts = marks(SPAN_MARKS.start);
   const ends = marks(SPAN_MARKS.end);
-  if (starts.length === 0 || starts.length !== ends.length) throw new Error(`the trace holds ${starts.length} span starts and ${ends.length} ends`);
+  if (starts.length === 0 || starts.length !== ends.length)
+    throw new Error(`the trace holds ${starts.length} span starts and ${ends.length} ends`);
   const { pid, tid } = starts[0];
   const spans = starts.map((start, i) => [start.ts, ends[i].ts]);
   const tasks = events.filter(
     (event) =>
-      event.name === TASK && event.ph === 'X' && event.pid === pid && event.tid === tid && spans.some(([from, to]) => event.ts + event.dur >= from && event.ts <= to),
+      event.name === TASK &&
+      event.ph === 'X' &&
+      event.pid === pid &&
+      event.tid === tid &&
+      spans.some(([from, to]) => event.ts + event.dur >= from && event.ts <= to),
   );
   return { result, longestTask: Math.max(0, ...tasks.map((task) => task.dur / 1000)) };
 }

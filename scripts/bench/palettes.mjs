@@ -41,9 +41,12 @@ const storageEntries = (preferences) => Object.entries(preferences).map(([key, v
 async function pointSamples(browser, appUrl, size) {
   const context = await newPhoneContext(browser);
   try {
-    await context.addInitScript((entries) => {
-      for (const [key, value] of entries) localStorage.setItem(key, value);
-    }, storageEntries(palettePreferences(size)));
+    await context.addInitScript(
+      (entries) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+      },
+      storageEntries(palettePreferences(size)),
+    );
     const page = await openBoard(context, appUrl);
     const shown = await page.locator('.palette-row').first().locator('.palette-swatch').count();
     const samples = await page.evaluate((strokes) => window.boardBench.onePointSamples(strokes), STROKES_PER_ROUND);
@@ -110,7 +113,12 @@ export async function run({ browser, appUrl }) {
   printTable(
     'One more point on the board, by stored palette size; medians.',
     ['Colours per palette:', 'Swatches built (a row):', 'One more point:', 'Point / point at 6:'],
-    [few, many].map((level) => [level.size.toLocaleString('en'), level.shown.toLocaleString('en'), ms(median(level.times)), ratio(median(level.times) / point.few)]),
+    [few, many].map((level) => [
+      level.size.toLocaleString('en'),
+      level.shown.toLocaleString('en'),
+      ms(median(level.times)),
+      ratio(median(level.times) / point.few),
+    ]),
   );
   const [ordinary, pen, both] = cases.map((openingCase) => median(openingCase.times));
   printTable(
@@ -120,6 +128,9 @@ export async function run({ browser, appUrl }) {
   );
   return [
     [`one more point at 6,000 colours per palette ≤ ${GOALS.pointAtManyToFew} × at 6`, point.many / point.few <= GOALS.pointAtManyToFew],
-    [`board opening with a pen palette of 100,000 colours ≤ ${GOALS.openingAtHugeToOrdinary} × with the default palettes`, pen / ordinary <= GOALS.openingAtHugeToOrdinary],
+    [
+      `board opening with a pen palette of 100,000 colours ≤ ${GOALS.openingAtHugeToOrdinary} × with the default palettes`,
+      pen / ordinary <= GOALS.openingAtHugeToOrdinary,
+    ],
   ];
 }

@@ -59,7 +59,9 @@ const STATIC_SOURCES = {
   <body>
     ${pictureTag(MENU_PICTURES[0], 'cover')}
     <div class="column">
-      ${MENU_PICTURES.slice(1).map((picture) => pictureTag(picture, 'row')).join('\n      ')}
+      ${MENU_PICTURES.slice(1)
+        .map((picture) => pictureTag(picture, 'row'))
+        .join('\n      ')}
     </div>
   </body>
 </html>
@@ -100,9 +102,22 @@ const PAGES = [
   { name: 'Static page', site: 'static', content: { selector: 'img', count: 7 }, serviceWorker: false },
   { name: 'Empty React page', site: 'empty', content: { selector: '#root div', count: 1 }, serviceWorker: false },
   // The background, the logo and the five buttons' pictures.
-  { name: 'Pavoli menu', site: 'app', content: { selector: '.screen img', count: 7 }, preferences: { onBoard: '0' }, serviceWorker: true, app: APP_LAYER },
+  {
+    name: 'Pavoli menu',
+    site: 'app',
+    content: { selector: '.screen img', count: 7 },
+    preferences: { onBoard: '0' },
+    serviceWorker: true,
+    app: APP_LAYER,
+  },
   // A first run: the background, the first page's picture and its title.
-  { name: 'Pavoli onboarding', site: 'app', content: { selector: '.screen > img, .onboarding-page:first-child :is(img, h2)', count: 3 }, serviceWorker: true, app: APP_LAYER },
+  {
+    name: 'Pavoli onboarding',
+    site: 'app',
+    content: { selector: '.screen > img, .onboarding-page:first-child :is(img, h2)', count: 3 },
+    serviceWorker: true,
+    app: APP_LAYER,
+  },
 ];
 
 function writeSources(root, sources) {
@@ -134,7 +149,8 @@ function watchFirstFrame({ content: { selector, count }, app, preferences }) {
   let marked = 0;
   let appAt = app ? undefined : 0;
   new MutationObserver(() => {
-    for (const element of document.querySelectorAll(selector)) if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', String(marked++));
+    for (const element of document.querySelectorAll(selector))
+      if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', String(marked++));
     if (appAt === undefined && document.querySelector(app)) appAt = performance.now();
   }).observe(document, { childList: true, subtree: true });
   window.firstFrame = new Promise((resolve) => {
@@ -193,7 +209,8 @@ async function loadTwice(browser, url, { content, app, preferences, serviceWorke
     if (serviceWorker) await cold.page.evaluate(serviceWorkerActivated);
     await cold.page.close();
     const cached = await firstFrame(context, url);
-    if (cached.frame.controlled !== serviceWorker) throw new Error(`${url}: the second load was ${serviceWorker ? 'not ' : ''}served by a service worker`);
+    if (cached.frame.controlled !== serviceWorker)
+      throw new Error(`${url}: the second load was ${serviceWorker ? 'not ' : ''}served by a service worker`);
     return { cold: cold.frame, cached: cached.frame };
   } finally {
     await context.close();
@@ -211,7 +228,11 @@ export async function run({ browser, appUrl }) {
   const floor = await serve(STATIC_DIR, { configFile: false, root: STATIC_ROOT });
   const empty = await serve(EMPTY_DIR, { configFile: false, root: EMPTY_ROOT });
   try {
-    const sites = { static: { url: floor.url, dir: STATIC_DIR }, empty: { url: empty.url, dir: EMPTY_DIR }, app: { url: appUrl, dir: APP_DIR } };
+    const sites = {
+      static: { url: floor.url, dir: STATIC_DIR },
+      empty: { url: empty.url, dir: EMPTY_DIR },
+      app: { url: appUrl, dir: APP_DIR },
+    };
     const targets = PAGES.map((page) => ({ ...page, ...sites[page.site] }));
     const loads = targets.map(() => []);
     console.log(`Loading each page ${REPEATS} times, cold and cached…`);
@@ -222,7 +243,9 @@ export async function run({ browser, appUrl }) {
 
     const summary = targets.map((target, index) => {
       const of = (kind, field) => interquartileMean(loads[index].map((load) => load[kind][field]));
-      const figures = Object.fromEntries(['cold', 'cached'].map((kind) => [kind, { at: of(kind, 'at'), paint: of(kind, 'contentfulPaint'), app: of(kind, 'appAt') }]));
+      const figures = Object.fromEntries(
+        ['cold', 'cached'].map((kind) => [kind, { at: of(kind, 'at'), paint: of(kind, 'contentfulPaint'), app: of(kind, 'appAt') }]),
+      );
       const files = loads[index][0].cold.files;
       return { ...target, ...figures, files, ...gzipSizes(target.dir, files) };
     });
@@ -230,7 +253,11 @@ export async function run({ browser, appUrl }) {
     printTable(
       `Start-up: navigation to the first frame; means of the middle half of ${REPEATS} loads (first contentful paint in brackets).`,
       ['Load', ...summary.map((page) => `${page.name}:`), 'Menu drawn by the app:'],
-      ['cold', 'cached'].map((kind) => [kind, ...summary.map((page) => `${ms(page[kind].at)} (${ms(page[kind].paint)})`), ms(menu[kind].app)]),
+      ['cold', 'cached'].map((kind) => [
+        kind,
+        ...summary.map((page) => `${ms(page[kind].at)} (${ms(page[kind].paint)})`),
+        ms(menu[kind].app),
+      ]),
     );
     const frameGoal = (kind, reference, limit) => ({
       goal: `menu's first frame, ${kind}`,
@@ -262,7 +289,9 @@ export async function run({ browser, appUrl }) {
       summary.map((page) => [page.name, kb(page.html), String(new Set(page.files).size), kb(page.js), kb(page.css)]),
     );
     console.log(`\n${menu.name}: ${[...new Set(menu.files)].join(', ')}`);
-    console.log(`${onboarding.name} / ${emptyPage.name} (no goal): cold ${ratio(onboarding.cold.at / emptyPage.cold.at)}, cached ${ratio(onboarding.cached.at / emptyPage.cached.at)}`);
+    console.log(
+      `${onboarding.name} / ${emptyPage.name} (no goal): cold ${ratio(onboarding.cold.at / emptyPage.cold.at)}, cached ${ratio(onboarding.cached.at / emptyPage.cached.at)}`,
+    );
 
     return goals.map(({ goal, reference, ratio: value, limit }) => [`${goal} ≤ ${limit} × the ${reference.toLowerCase()}`, value <= limit]);
   } finally {

@@ -62,7 +62,8 @@ function marks(calls: readonly string[]): string[] {
     const [mode, points, brush] = call.split(' ');
     const names = points.split(/[-,]/);
     const previous = result.at(-1)?.split(' ');
-    if (mode === 'points' && OPAQUE_NAMES.has(brush.split('/')[0]) && previous?.[2] === brush && previous[1].endsWith(`-${points}`)) continue;
+    if (mode === 'points' && OPAQUE_NAMES.has(brush.split('/')[0]) && previous?.[2] === brush && previous[1].endsWith(`-${points}`))
+      continue;
     if (mode === 'polygon') result.push(...names.slice(1).map((to, k) => `line ${names[k]}-${to} ${brush}`));
     else result.push(call);
   }
@@ -91,8 +92,16 @@ const CASES: [string, StrokeEntry[], string[]][] = [
   ['a stroke after a leading break', [strokeBreak, pen(A), pen(B), strokeBreak], ['polygon A,B red/10']],
   ['a stroke in progress: no dot at its end', [pen(A), pen(B)], ['polygon A,B red/10']],
   ['an opaque stroke: one line through its points, its end cap the dot', [pen(A), pen(B), pen(C), strokeBreak], ['polygon A,B,C red/10']],
-  ['a translucent stroke: its segments one by one', [pen(A, pink), pen(B, pink), pen(C, pink), strokeBreak], ['line A-B pink/10', 'line B-C pink/10', 'points C pink/10']],
-  ['a brush without round caps: its segments one by one', [pen(A, defaultBrush), pen(B, defaultBrush), pen(C, defaultBrush)], ['line A-B black/0', 'line B-C black/0']],
+  [
+    'a translucent stroke: its segments one by one',
+    [pen(A, pink), pen(B, pink), pen(C, pink), strokeBreak],
+    ['line A-B pink/10', 'line B-C pink/10', 'points C pink/10'],
+  ],
+  [
+    'a brush without round caps: its segments one by one',
+    [pen(A, defaultBrush), pen(B, defaultBrush), pen(C, defaultBrush)],
+    ['line A-B black/0', 'line B-C black/0'],
+  ],
   [
     'each segment takes the brush of its start',
     [pen(A, red), pen(B, blue), pen(C, red), strokeBreak],
@@ -144,7 +153,10 @@ describe('brushTool.repaintOn, a repaint from a cleared canvas', () => {
   });
 
   it('reuses one point buffer for every dot and one for every line', () => {
-    const painter = new brushTool(listOf([pen(A), pen(B), strokeBreak, pen(C), strokeBreak, pen(B), pen(C), strokeBreak, pen(A), strokeBreak]), whiteEraser);
+    const painter = new brushTool(
+      listOf([pen(A), pen(B), strokeBreak, pen(C), strokeBreak, pen(B), pen(C), strokeBreak, pen(A), strokeBreak]),
+      whiteEraser,
+    );
     const buffers = new Map<PointMode, Set<readonly Offset[]>>([
       ['points', new Set()],
       ['polygon', new Set()],
@@ -158,7 +170,20 @@ describe('brushTool.repaintOn, a repaint from a cleared canvas', () => {
 });
 
 describe('brushTool, painting on top of what a canvas shows', () => {
-  const recording: StrokeEntry[] = [pen(A), pen(B), pen(C), strokeBreak, erased(A), strokeBreak, strokeBreak, pen(B, blue), pen(C), pen(A, pink), pen(B, pink), strokeBreak];
+  const recording: StrokeEntry[] = [
+    pen(A),
+    pen(B),
+    pen(C),
+    strokeBreak,
+    erased(A),
+    strokeBreak,
+    strokeBreak,
+    pen(B, blue),
+    pen(C),
+    pen(A, pink),
+    pen(B, pink),
+    strokeBreak,
+  ];
 
   it('painting each append on top of the last gives the calls of one paint', () => {
     const strokes = new StrokeList();
@@ -184,7 +209,8 @@ describe('brushTool, painting on top of what a canvas shows', () => {
     const painter = new brushTool(listOf(recording), whiteEraser);
     const canvas = new RecordingCanvas();
     const left: number[] = [];
-    for (let shown = painter.cleared(); painter.remaining(shown) > 0; shown = painter.repaintOn(canvas, shown, limit)) left.push(painter.remaining(shown));
+    for (let shown = painter.cleared(); painter.remaining(shown) > 0; shown = painter.repaintOn(canvas, shown, limit))
+      left.push(painter.remaining(shown));
     expect(marks(canvas.calls)).toEqual(marks(repaintAll(recording)));
     expect(left).toEqual(Array.from({ length: Math.ceil(recording.length / limit) }, (_, k) => recording.length - k * limit));
   });
@@ -192,13 +218,31 @@ describe('brushTool, painting on top of what a canvas shows', () => {
   const navyEraser = roundBrush(0xff1c2331, 10);
   const penOnly: StrokeEntry[] = [pen(A), pen(B), strokeBreak];
   it.each<[string, boolean, StrokeEntry[], (strokes: StrokeList) => StrokeList, Brush]>([
-    ['the list was cleared and refilled', true, recording, (strokes) => (strokes.clear(), strokes.add(pen(C)), strokes.add(strokeBreak), strokes), whiteEraser],
+    [
+      'the list was cleared and refilled',
+      true,
+      recording,
+      (strokes) => (strokes.clear(), strokes.add(pen(C)), strokes.add(strokeBreak), strokes),
+      whiteEraser,
+    ],
     ['it is another list', true, recording, () => listOf(recording), whiteEraser],
     ['eraser marks are shown and the eraser brush changed colour', true, recording, (strokes) => strokes, navyEraser],
     ['eraser marks are shown and the eraser brush changed width', true, recording, (strokes) => strokes, roundBrush(0xffffffff, 25)],
     ['no eraser mark is shown and the eraser brush changed', false, penOnly, (strokes) => strokes, navyEraser],
-    ['an eraser dot is shown as the end cap of a pen line of the same brush', true, [pen(A, roundBrush(0xffffffff, 10)), erased(B), strokeBreak], (strokes) => strokes, navyEraser],
-    ['an eraser point is shown without its mark, which needs its successor', false, [pen(A), strokeBreak, erased(B)], (strokes) => strokes, navyEraser],
+    [
+      'an eraser dot is shown as the end cap of a pen line of the same brush',
+      true,
+      [pen(A, roundBrush(0xffffffff, 10)), erased(B), strokeBreak],
+      (strokes) => strokes,
+      navyEraser,
+    ],
+    [
+      'an eraser point is shown without its mark, which needs its successor',
+      false,
+      [pen(A), strokeBreak, erased(B)],
+      (strokes) => strokes,
+      navyEraser,
+    ],
     ['nothing changed but the eraser brush object', false, recording, (strokes) => strokes, roundBrush(0xffffffff, 10)],
     ['points were appended', false, recording, (strokes) => (strokes.add(pen(C)), strokes), whiteEraser],
   ])('needs a repaint when %s: %s', (_, expected, entries, change, eraser) => {

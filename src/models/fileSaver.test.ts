@@ -48,16 +48,22 @@ describe('fileSaver.saveImage', () => {
     await expect(fileSaver.saveImage(NEW, services)).resolves.toBe(true);
     expect([...storage.files]).toEqual([[FILE, NEW]]);
     expect(storage.folders).toContain('/storage/emulated/0/DrawBoard');
-    expect(handOver.mock.calls).toEqual([[FILE, OLD], [FILE, NEW]]);
+    expect(handOver.mock.calls).toEqual([
+      [FILE, OLD],
+      [FILE, NEW],
+    ]);
   });
 
   it.each([
     ['the permission is refused', () => setUp(false)],
-    ['there is no external directory', () => {
-      const setup = setUp();
-      setup.storage.external = undefined;
-      return setup;
-    }],
+    [
+      'there is no external directory',
+      () => {
+        const setup = setUp();
+        setup.storage.external = undefined;
+        return setup;
+      },
+    ],
   ])('gives false and writes nothing when %s', async (_, arrange) => {
     const { storage, services, handOver } = arrange();
     const foldersBefore = [...storage.folders];

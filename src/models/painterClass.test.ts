@@ -20,10 +20,12 @@ class RecordingCanvas implements Canvas {
   }
 }
 
-const recordingImage = (sizes: number[][]) => (width: number, height: number): ImageCanvas & { canvas: RecordingCanvas } => {
-  sizes.push([width, height]);
-  return { canvas: new RecordingCanvas(), toPng: () => Promise.resolve(undefined) };
-};
+const recordingImage =
+  (sizes: number[][]) =>
+  (width: number, height: number): ImageCanvas & { canvas: RecordingCanvas } => {
+    sizes.push([width, height]);
+    return { canvas: new RecordingCanvas(), toPng: () => Promise.resolve(undefined) };
+  };
 
 const red = roundBrush(0xfff44336, 10);
 const blue = roundBrush(0xff2196f3, 25);
@@ -53,7 +55,8 @@ describe('painterClass', () => {
     const strokes = drawing();
     strokes.clear();
     const brushes = [red, blue, roundBrush(0xff4caf50, 5)];
-    for (let i = 0; i < 5000; i++) strokes.add(i % 41 === 40 ? strokeBreak : new drawPoint({ x: i / 7, y: 900 - i / 9 }, brushes[(i >> 6) % 3], i % 3 === 0));
+    for (let i = 0; i < 5000; i++)
+      strokes.add(i % 41 === 40 ? strokeBreak : new drawPoint({ x: i / 7, y: 900 - i / 9 }, brushes[(i >> 6) % 3], i % 3 === 0));
     const snapshot = painterClass.snapshot(strokes, eraser, { width: 100, height: 100 });
     expect(snapshot.brushes).toEqual(brushes);
     expect(painterClass.strokesOf(snapshot).entries).toEqual(strokes.entries);

@@ -26,7 +26,12 @@ describe('chooseFileName', () => {
     ['the same picture under its name is replaced in place', 'photo.jpg', { 'photo.jpg': 'same' }, 'photo.jpg'],
     ['another picture under the name gives "name (2)"', 'photo.jpg', { 'photo.jpg': 'other' }, 'photo (2).jpg'],
     ['then "name (3)"', 'photo.jpg', { 'photo.jpg': 'other', 'photo (2).jpg': 'other' }, 'photo (3).jpg'],
-    ['the same picture under a numbered name is that name', 'photo.jpg', { 'photo.jpg': 'other', 'photo (2).jpg': 'same' }, 'photo (2).jpg'],
+    [
+      'the same picture under a numbered name is that name',
+      'photo.jpg',
+      { 'photo.jpg': 'other', 'photo (2).jpg': 'same' },
+      'photo (2).jpg',
+    ],
     ['the number goes before the last extension', 'a.b.png', { 'a.b.png': 'other' }, 'a.b (2).png'],
     ['a name without extension takes the number at its end', 'photo', { photo: 'other' }, 'photo (2)'],
     ['a leading dot is no extension', '.photo', { '.photo': 'other' }, '.photo (2)'],

@@ -11,7 +11,10 @@ const SIGNATURES: ReadonlyArray<{ extension: string; matches: (head: Uint8Array)
   { extension: 'gif', matches: (head) => startsWith(head, 0, ascii('GIF87a')) || startsWith(head, 0, ascii('GIF89a')) },
   { extension: 'webp', matches: (head) => startsWith(head, 0, ascii('RIFF')) && startsWith(head, 8, ascii('WEBP')) },
   // "BM" alone is too weak a mark: the size of the header that follows must be one of the known ones.
-  { extension: 'bmp', matches: (head) => startsWith(head, 0, ascii('BM')) && [12, 40, 52, 56, 64, 108, 124].includes(head[14]) && head[15] === 0 },
+  {
+    extension: 'bmp',
+    matches: (head) => startsWith(head, 0, ascii('BM')) && [12, 40, 52, 56, 64, 108, 124].includes(head[14]) && head[15] === 0,
+  },
   { extension: 'heic', matches: (head) => isoBrand(head, ['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']) },
   { extension: 'avif', matches: (head) => isoBrand(head, ['avif', 'avis']) },
 ];
@@ -73,7 +76,9 @@ const COMPARED_AT_ONCE = 1 << 20;
 export async function sameContent(a: Blob, b: Blob, sliceSize = COMPARED_AT_ONCE): Promise<boolean> {
   if (a.size !== b.size) return false;
   for (let start = 0; start < a.size; start += sliceSize) {
-    const [left, right] = await Promise.all([a, b].map(async (blob) => new Uint8Array(await blob.slice(start, start + sliceSize).arrayBuffer())));
+    const [left, right] = await Promise.all(
+      [a, b].map(async (blob) => new Uint8Array(await blob.slice(start, start + sliceSize).arrayBuffer())),
+    );
     if (!left.every((byte, i) => byte === right[i])) return false;
   }
   return true;

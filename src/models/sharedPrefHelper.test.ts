@@ -8,7 +8,10 @@ async function helperOver(stored: Record<string, string>) {
   const backend = new MemoryBackend(stored);
   const store = await PreferenceStore.load(backend);
   const writes: Promise<void>[] = [];
-  const helper = new sharedPrefHelper(async () => store, (write) => writes.push(write));
+  const helper = new sharedPrefHelper(
+    async () => store,
+    (write) => writes.push(write),
+  );
   const settled = async () => {
     await Promise.all(writes);
     return Object.fromEntries(backend.values);
@@ -27,7 +30,12 @@ describe('sharedPrefHelper reads', () => {
     ['not a list', 'not json', [...defaultBackgroundColors], DEFAULT_BACKGROUND_TEXT],
     ['a list of other things', '["#ffffffff",5]', [...defaultBackgroundColors], DEFAULT_BACKGROUND_TEXT],
     ['a list of unreadable colours', '["zz","#"]', [...defaultBackgroundColors], DEFAULT_BACKGROUND_TEXT],
-    ['a list with an unreadable colour', '["#ff000000","#ff0q","#ff00ff00"]', [0xff000000, 0xff00ff00], '["#ff000000","#ff0q","#ff00ff00"]'],
+    [
+      'a list with an unreadable colour',
+      '["#ff000000","#ff0q","#ff00ff00"]',
+      [0xff000000, 0xff00ff00],
+      '["#ff000000","#ff0q","#ff00ff00"]',
+    ],
     ['a list naming a colour twice', '["#ffffffff","#FFFFFFFF","#ff1c2331"]', [WHITE, 0xff1c2331], '["#ffffffff","#FFFFFFFF","#ff1c2331"]'],
     ['an empty list', '[]', [], '[]'],
   ])('a background palette stored as %s', async (_, stored, palette, storedAfter) => {

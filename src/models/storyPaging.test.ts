@@ -20,9 +20,31 @@ describe('story paging', () => {
   it.each([
     [0, 0, [{ length: 0, previous: false, next: false }]],
     [500, 1, [{ length: 500, previous: false, next: false }]],
-    [501, 2, [{ length: 500, previous: false, next: true }, { length: 1, previous: true, next: false }]],
-    [941, 2, [{ length: 500, previous: false, next: true }, { length: 441, previous: true, next: false }]],
-    [1001, 3, [{ length: 500, previous: false, next: true }, { length: 500, previous: true, next: true }, { length: 1, previous: true, next: false }]],
+    [
+      501,
+      2,
+      [
+        { length: 500, previous: false, next: true },
+        { length: 1, previous: true, next: false },
+      ],
+    ],
+    [
+      941,
+      2,
+      [
+        { length: 500, previous: false, next: true },
+        { length: 441, previous: true, next: false },
+      ],
+    ],
+    [
+      1001,
+      3,
+      [
+        { length: 500, previous: false, next: true },
+        { length: 500, previous: true, next: true },
+        { length: 1, previous: true, next: false },
+      ],
+    ],
   ])('%i characters give %i pages', (length, count, pages) => {
     expect(pagesOf('x'.repeat(length))).toEqual({ count, pages });
   });

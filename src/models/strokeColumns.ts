@@ -61,7 +61,12 @@ export class StrokeColumns {
   /** The columns as they are now, as views; later entries or a clear leave them as they were. Copy them before transferring their buffers. */
   view(): EncodedStrokes {
     const length = this.#length;
-    return { xs: this.#xs.subarray(0, length), ys: this.#ys.subarray(0, length), codes: this.#codes.subarray(0, length), brushes: this.#brushes.slice() };
+    return {
+      xs: this.#xs.subarray(0, length),
+      ys: this.#ys.subarray(0, length),
+      codes: this.#codes.subarray(0, length),
+      brushes: this.#brushes.slice(),
+    };
   }
 
   #indexOf(brush: Brush): number {

@@ -149,7 +149,9 @@ export class _CollectionPageState extends StateObject {
   }
 
   async #occupant(name: string, path: string, content: Blob): Promise<NameOccupant> {
-    const existing = await fileStorage().readFile(path).catch(() => undefined);
+    const existing = await fileStorage()
+      .readFile(path)
+      .catch(() => undefined);
     // A collected name whose file has gone still holds its cell: another picture there would fill it.
     if (existing === undefined) return this._imageBasenames.includes(name) ? 'other' : 'none';
     return (await sameContent(existing, content)) ? 'same' : 'other';

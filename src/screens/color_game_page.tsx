@@ -46,8 +46,7 @@ const FRUITS: readonly Fruit[] = [
  * A drop lands on the box under the finger. A keyboard drag has no pointer,
  * so there the box the carried fruit overlaps takes it.
  */
-const dropTargetUnder: CollisionDetection = (args) =>
-  args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args);
+const dropTargetUnder: CollisionDetection = (args) => (args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args));
 
 class _ColorGamePageState extends StateObject {
   redMatched = false;
@@ -142,9 +141,7 @@ function DraggedFruit() {
   // tablet zoom (which would scale its position too), at the size the fruit has on screen.
   return createPortal(
     <DragOverlay dropAnimation={null}>
-      {fruit && (
-        <img className="color-game-fruit" style={{ width: 80 * scale }} src={assetUrl(fruit.picture)} alt="" draggable={false} />
-      )}
+      {fruit && <img className="color-game-fruit" style={{ width: 80 * scale }} src={assetUrl(fruit.picture)} alt="" draggable={false} />}
     </DragOverlay>,
     document.body,
   );

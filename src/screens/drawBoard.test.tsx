@@ -73,13 +73,30 @@ describe('DrawBoardState settings', () => {
     const state = new DrawBoardState();
     await state.initColors();
     await settle();
-    expect(backend.writes).toEqual([`backgroundColors=${BACKGROUNDS}`, `foregroundColors=${FOREGROUNDS}`, 'backColor=#ffffffff', 'foreColor=#fff44336']);
-    expect([state.backColors.length, state.foreColors.length, state.backgroundColor, state.foregroundColor, state.brushSize]).toEqual([6, 6, WHITE, 0xfff44336, 2]);
+    expect(backend.writes).toEqual([
+      `backgroundColors=${BACKGROUNDS}`,
+      `foregroundColors=${FOREGROUNDS}`,
+      'backColor=#ffffffff',
+      'foreColor=#fff44336',
+    ]);
+    expect([state.backColors.length, state.foreColors.length, state.backgroundColor, state.foregroundColor, state.brushSize]).toEqual([
+      6,
+      6,
+      WHITE,
+      0xfff44336,
+      2,
+    ]);
     expect(state.eraserBrush).toEqual(roundBrush(WHITE, 10));
   });
 
   it('stored values that do not parse give the defaults and brush size 2', async () => {
-    const { state } = await loadedBoard({ backgroundColors: '{"a":1}', foregroundColors: '["nope"]', backColor: '#xyz', foreColor: '', brush: '9' });
+    const { state } = await loadedBoard({
+      backgroundColors: '{"a":1}',
+      foregroundColors: '["nope"]',
+      backColor: '#xyz',
+      foreColor: '',
+      brush: '9',
+    });
     expect([state.backColors, state.foreColors, state.backgroundColor, state.foregroundColor, state.brushSize]).toEqual([
       JSON.parse(BACKGROUNDS).map((text: string) => parseInt(text.slice(1), 16)),
       JSON.parse(FOREGROUNDS).map((text: string) => parseInt(text.slice(1), 16)),
@@ -112,12 +129,19 @@ describe('DrawBoardState settings', () => {
   it.each([
     ['a background swatch', true, NAVY, 'backColor=#ff1c2331', NAVY],
     ['a pen swatch', false, 0xff4caf50, 'foreColor=#ff4caf50', WHITE],
-  ])('a tap on %s makes its colour current and stores it; the eraser takes the background colour', async (_, isBackground, chosen, write, eraser) => {
-    const { state, writes } = await loadedBoard();
-    state.chooseColor(isBackground, 1);
-    await settle();
-    expect([isBackground ? state.backgroundColor : state.foregroundColor, state.eraserBrush.color, writes]).toEqual([chosen, eraser, [write]]);
-  });
+  ])(
+    'a tap on %s makes its colour current and stores it; the eraser takes the background colour',
+    async (_, isBackground, chosen, write, eraser) => {
+      const { state, writes } = await loadedBoard();
+      state.chooseColor(isBackground, 1);
+      await settle();
+      expect([isBackground ? state.backgroundColor : state.foregroundColor, state.eraserBrush.color, writes]).toEqual([
+        chosen,
+        eraser,
+        [write],
+      ]);
+    },
+  );
 });
 
 describe('palette dialogs', () => {
@@ -135,7 +159,12 @@ describe('palette dialogs', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add Color' }));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect([state.backColors.at(-1), state.backgroundColor, state.eraserBrush.color, state.pickedColor]).toEqual([0xfffff2f2, 0xfffff2f2, 0xfffff2f2, undefined]);
+    expect([state.backColors.at(-1), state.backgroundColor, state.eraserBrush.color, state.pickedColor]).toEqual([
+      0xfffff2f2,
+      0xfffff2f2,
+      0xfffff2f2,
+      undefined,
+    ]);
     expect(writes).toEqual(['backColor=#fffff2f2', `backgroundColors=${BACKGROUNDS.slice(0, -1)},"#fffff2f2"]`]);
   });
 
@@ -197,6 +226,11 @@ describe('removing a colour', () => {
     answers[answer]();
     await removed;
     await settle();
-    expect([state.backColors.length, state.backgroundColor, state.eraserBrush.color, writes]).toEqual([length, current, current, expectedWrites]);
+    expect([state.backColors.length, state.backgroundColor, state.eraserBrush.color, writes]).toEqual([
+      length,
+      current,
+      current,
+      expectedWrites,
+    ]);
   });
 });

@@ -329,7 +329,12 @@ const PaletteRow = memo(function PaletteRow({
         {isBackground ? 'Background Color' : 'Foreground Color'}
       </p>
       <div className="palette-scroller" onScroll={(event) => setBlock(Math.floor(event.currentTarget.scrollLeft / (CELL * BLOCK)))}>
-        <div className="palette-row" role="group" aria-labelledby={labelId} style={{ minWidth: `max(100%, ${20 + 40 * palette.length}px)` }}>
+        <div
+          className="palette-row"
+          role="group"
+          aria-labelledby={labelId}
+          style={{ minWidth: `max(100%, ${20 + 40 * palette.length}px)` }}
+        >
           {start > 0 && <div className="palette-gap" style={{ width: cellsWidth(0, start) }} />}
           {palette.slice(start, end).map((color, offset) => {
             const index = start + offset;

@@ -22,7 +22,10 @@ async function pngBytes(blob: Blob): Promise<Uint8Array | undefined> {
   return blob.size > 0 ? new Uint8Array(await blob.arrayBuffer()) : undefined;
 }
 
-function imageOn(context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null, toBlob: () => Promise<Blob>): BlobImageCanvas {
+function imageOn(
+  context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null,
+  toBlob: () => Promise<Blob>,
+): BlobImageCanvas {
   if (!context) throw new Error('no 2-D context for an offscreen image');
   return {
     canvas: new HtmlCanvas(context, 1),
@@ -46,7 +49,10 @@ export function createImageCanvas(width: number, height: number): BlobImageCanva
   const element = document.createElement('canvas');
   element.width = width;
   element.height = height;
-  return imageOn(element.getContext('2d'), () => new Promise((resolve) => element.toBlob((blob) => resolve(blob ?? new Blob([])), 'image/png')));
+  return imageOn(
+    element.getContext('2d'),
+    () => new Promise((resolve) => element.toBlob((blob) => resolve(blob ?? new Blob([])), 'image/png')),
+  );
 }
 
 /**

@@ -81,7 +81,10 @@ function StackLayer({ stack, layer, takesInput, covered }: { stack: ScreenStack;
       duration: isDialog ? DIALOG_MS : PAGE_MS,
       easing: EASING,
     });
-    animation.finished.then(() => stack.entered(entry.id), () => undefined);
+    animation.finished.then(
+      () => stack.entered(entry.id),
+      () => undefined,
+    );
     return () => animation.cancel();
     // The entrance runs once per entry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -100,7 +103,10 @@ function StackLayer({ stack, layer, takesInput, covered }: { stack: ScreenStack;
       easing: EASING,
       fill: 'forwards',
     });
-    animation.finished.then(() => stack.left(entry.id), () => undefined);
+    animation.finished.then(
+      () => stack.left(entry.id),
+      () => undefined,
+    );
   }, [leaving, stack, entry.id, entry.kind]);
 
   // Keyboard focus follows the entry that takes input: into a new screen or dialog once it has
@@ -139,13 +145,7 @@ export function NavigatorHost({ stack }: { stack: ScreenStack }): ReactNode {
   return (
     <>
       {layers.map((layer, i) => (
-        <StackLayer
-          key={layer.entry.id}
-          stack={stack}
-          layer={layer}
-          takesInput={stack.takesInput(layer.entry.id)}
-          covered={covered[i]}
-        />
+        <StackLayer key={layer.entry.id} stack={stack} layer={layer} takesInput={stack.takesInput(layer.entry.id)} covered={covered[i]} />
       ))}
     </>
   );

@@ -175,9 +175,7 @@ export class ScreenStack {
   #removeTop(result: unknown): void {
     const top = this.#top();
     if (!top) return;
-    this.#layers = this.#layers.map((layer) =>
-      layer.entry.id === top.id ? { ...layer, leaving: 'animate' } : layer,
-    );
+    this.#layers = this.#layers.map((layer) => (layer.entry.id === top.id ? { ...layer, leaving: 'animate' } : layer));
     top.settle?.(result);
   }
 

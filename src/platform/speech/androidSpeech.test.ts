@@ -40,7 +40,12 @@ describe('AndroidSpeechEngine', () => {
     expect(engine.hasVoice).toBe(true);
     expect(changed).toHaveBeenCalledOnce();
     await engine.say('What planet do we live on?');
-    expect(TextToSpeech.speak).toHaveBeenCalledWith({ text: 'What planet do we live on?', lang: 'en-US', voice: 1, queueStrategy: QueueStrategy.Flush });
+    expect(TextToSpeech.speak).toHaveBeenCalledWith({
+      text: 'What planet do we live on?',
+      lang: 'en-US',
+      voice: 1,
+      queueStrategy: QueueStrategy.Flush,
+    });
   });
 
   it.each([

@@ -37,7 +37,9 @@ export class AndroidSpeechEngine implements SpeechEngine {
   async say(text: string): Promise<void> {
     if (!this.hasVoice) return;
     // Flush: the engine drops whatever it was saying first.
-    await TextToSpeech.speak({ text, lang: SPEECH_LANGUAGE, voice: this.#voice, queueStrategy: QueueStrategy.Flush }).catch(() => undefined);
+    await TextToSpeech.speak({ text, lang: SPEECH_LANGUAGE, voice: this.#voice, queueStrategy: QueueStrategy.Flush }).catch(
+      () => undefined,
+    );
   }
 
   cancel(): void {

@@ -37,7 +37,10 @@ export const androidFileStorage: FileStorage = {
   },
 
   async writeFile(path, data) {
-    await Filesystem.writeFile({ ...(await located(path)), data: await base64OfBlob(data instanceof Blob ? data : new Blob([data.slice()])) });
+    await Filesystem.writeFile({
+      ...(await located(path)),
+      data: await base64OfBlob(data instanceof Blob ? data : new Blob([data.slice()])),
+    });
   },
 
   async rename(from, to) {

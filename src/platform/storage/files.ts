@@ -36,4 +36,3 @@ export function fileStorage(): FileStorage {
 export function setFileStorage(next: FileStorage): void {
   current = next;
 }
-

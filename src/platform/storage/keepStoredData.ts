@@ -12,5 +12,8 @@ export function keepStoredData(): void {
   asked = true;
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   if (typeof storage?.persist !== 'function') return;
-  storage.persisted().then((persisted) => (persisted ? true : storage.persist())).catch(() => undefined);
+  storage
+    .persisted()
+    .then((persisted) => (persisted ? true : storage.persist()))
+    .catch(() => undefined);
 }

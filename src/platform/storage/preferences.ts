@@ -28,9 +28,7 @@ const WEB_KEY_PREFIX = 'CapacitorStorage.';
 export const capacitorBackend: PreferenceBackend = {
   async readAll() {
     const { keys } = await Preferences.keys();
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    );
+    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
     const values = new Map<string, string>();
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
     return values;
@@ -150,9 +148,7 @@ export class PreferenceStore {
     if (text === undefined) return undefined;
     try {
       const value: unknown = JSON.parse(text);
-      return Array.isArray(value) && value.every((item) => typeof item === 'string')
-        ? value
-        : undefined;
+      return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
     } catch {
       return undefined;
     }

@@ -94,7 +94,9 @@ function forgetInMemory(path: string): void {
 }
 
 function isKept(value: unknown): value is Kept {
-  return typeof value === 'object' && value !== null && typeof (value as Kept).stamp === 'string' && (value as Kept).picture instanceof Blob;
+  return (
+    typeof value === 'object' && value !== null && typeof (value as Kept).stamp === 'string' && (value as Kept).picture instanceof Blob
+  );
 }
 
 const DATABASE = 'PavoliThumbnails';

@@ -91,7 +91,9 @@ export const webFileStorage: FileStorage = {
           if (entry?.type === 'file') transaction.fail(new Error(`${folder} is a file`));
           else if (!entry) {
             const now = Date.now();
-            transaction.store(STORE).put({ path: folder, folder: parentOf(folder), type: 'directory', size: 0, ctime: now, mtime: now } satisfies Entry);
+            transaction
+              .store(STORE)
+              .put({ path: folder, folder: parentOf(folder), type: 'directory', size: 0, ctime: now, mtime: now } satisfies Entry);
           }
         });
       }
