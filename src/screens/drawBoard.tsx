@@ -1,5 +1,5 @@
 import { mdiBroom, mdiContentSave, mdiPentagon, mdiSquareRounded } from '@mdi/js';
-import { memo, useId, useMemo } from 'react';
+import { memo, useId } from 'react';
 import { cssColor } from '../models/argbColor';
 import type { Brush, Offset } from '../models/brush';
 import { defaultBrush, roundBrush } from '../models/brush';
@@ -218,23 +218,46 @@ export class DrawBoardState extends StateObject implements BoardColors {
   }
 }
 
-/** What a palette row's gestures do on the board: `isBackground` says which palette it shows. */
-function usePaletteActions(state: DrawBoardState, navigator: Navigator, isBackground: boolean): PaletteRowActions {
-  return useMemo(
-    () => ({
-      choose: (index) => state.chooseColor(isBackground, index),
-      edit: (index) => state.openUpdateDialog(navigator, isBackground, index),
-      remove: (index) => fireAndForget(state.removeColor(navigator, isBackground, index)),
-      add: () => state.openAddDialog(navigator, isBackground),
-    }),
-    [state, navigator, isBackground],
+/** A palette's label and row, wired to the board; `isBackground` says which of the two it is. */
+const BoardPalette = memo(function BoardPalette({
+  state,
+  navigator,
+  isBackground,
+  colors,
+  current,
+}: {
+  state: DrawBoardState;
+  navigator: Navigator;
+  isBackground: boolean;
+  colors: readonly number[];
+  current: number;
+}) {
+  const labelId = useId();
+  const actions: PaletteRowActions = {
+    choose: (index) => state.chooseColor(isBackground, index),
+    edit: (index) => state.openUpdateDialog(navigator, isBackground, index),
+    remove: (index) => fireAndForget(state.removeColor(navigator, isBackground, index)),
+    add: () => state.openAddDialog(navigator, isBackground),
+  };
+  return (
+    <>
+      <p id={labelId} className="draw-board-label">
+        {isBackground ? 'Background Color' : 'Foreground Color'}
+      </p>
+      <PaletteRow
+        labelledBy={labelId}
+        addLabel={isBackground ? 'Add background color' : 'Add foreground color'}
+        colors={colors}
+        current={current}
+        actions={actions}
+      />
+    </>
   );
-}
+});
 
 /**
  * The slider and the palettes. It and its rows take the values they show as
- * props (the rows' actions are made once), so a recorded point, which changes
- * none of them, rebuilds neither.
+ * props, so a recorded point, which changes none of them, rebuilds neither.
  */
 const BottomPanel = memo(function BottomPanel({
   state,
@@ -254,10 +277,6 @@ const BottomPanel = memo(function BottomPanel({
   foregroundColor: number;
 }) {
   const sliderId = useId();
-  const backLabelId = useId();
-  const foreLabelId = useId();
-  const backActions = usePaletteActions(state, navigator, true);
-  const foreActions = usePaletteActions(state, navigator, false);
   return (
     <div className="draw-board-panel">
       <div className="draw-board-size">
@@ -276,26 +295,8 @@ const BottomPanel = memo(function BottomPanel({
         />
       </div>
       <div className="draw-board-palettes">
-        <p id={backLabelId} className="draw-board-label">
-          Background Color
-        </p>
-        <PaletteRow
-          labelledBy={backLabelId}
-          addLabel="Add background color"
-          colors={backColors}
-          current={backgroundColor}
-          actions={backActions}
-        />
-        <p id={foreLabelId} className="draw-board-label">
-          Foreground Color
-        </p>
-        <PaletteRow
-          labelledBy={foreLabelId}
-          addLabel="Add foreground color"
-          colors={foreColors}
-          current={foregroundColor}
-          actions={foreActions}
-        />
+        <BoardPalette state={state} navigator={navigator} isBackground colors={backColors} current={backgroundColor} />
+        <BoardPalette state={state} navigator={navigator} isBackground={false} colors={foreColors} current={foregroundColor} />
       </div>
     </div>
   );

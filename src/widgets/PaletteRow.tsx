@@ -1,5 +1,5 @@
 import { mdiPlus } from '@mdi/js';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { cssColor } from '../models/argbColor';
 import { colorToHex } from '../models/defaultColors';
 import { useGestures } from '../platform/input/gestures';
@@ -8,7 +8,7 @@ import { useScreenSize } from '../platform/screenSize';
 import { Icon } from './Icon';
 import './PaletteRow.css';
 
-/** What the row's gestures ask for; one object for the row's life, so the row rebuilds only when its colours change. */
+/** What the row's gestures ask for. */
 export interface PaletteRowActions {
   /** A tap on swatch `index`. */
   choose(index: number): void;
@@ -52,7 +52,7 @@ const BLOCK = 16;
  * every stored colour reachable, and adding, updating and removing work on
  * the whole list. Which block is scrolled to is this row's own view state.
  */
-export const PaletteRow = memo(function PaletteRow({
+export function PaletteRow({
   labelledBy,
   addLabel,
   colors,
@@ -102,4 +102,4 @@ export const PaletteRow = memo(function PaletteRow({
       </div>
     </div>
   );
-});
+}
