@@ -1,18 +1,19 @@
-import { mdiBroom, mdiContentSave, mdiPentagon, mdiPlus, mdiSquareRounded } from '@mdi/js';
-import { memo, useId, useState } from 'react';
+import { mdiBroom, mdiContentSave, mdiPentagon, mdiSquareRounded } from '@mdi/js';
+import { memo, useId } from 'react';
 import { cssColor } from '../models/argbColor';
 import type { Brush, Offset } from '../models/brush';
 import { defaultBrush, roundBrush } from '../models/brush';
 import { brushTool } from '../models/brushTool';
-import { colorToHex, defaultBackgroundColors, defaultForegroundColors } from '../models/defaultColors';
+import { defaultBackgroundColors, defaultForegroundColors } from '../models/defaultColors';
 import { drawPoint, strokeBreak, StrokeList } from '../models/drawPoint';
 import { fileSaver } from '../models/fileSaver';
 import { painterClass } from '../models/painterClass';
+import { applyChange, colorAddition, colorChoice, colorRemoval, colorUpdate, eraserBrush, paletteOf } from '../models/palettes';
+import type { BoardColors, PaletteChange } from '../models/palettes';
 import { sharedPrefHelper } from '../models/sharedPrefHelper';
 import { usePaintedCanvas } from '../platform/canvas/canvas';
 import { useGestures } from '../platform/input/gestures';
 import { renderPicture } from '../platform/canvas/imageCanvas';
-import type { GestureHandlers } from '../platform/input/gestures';
 import { fireAndForget } from '../platform/log';
 import { useNavigator } from '../platform/navigation/navigator';
 import type { Navigator } from '../platform/navigation/navigator';
@@ -21,10 +22,11 @@ import { saveServices } from '../platform/storage/savedPicture';
 import { screenSize, useScreenSize } from '../platform/screenSize';
 import { TaskQueue } from '../platform/taskQueue';
 import { StateObject, useStateObject } from '../platform/stateObject';
-import { AlertDialog } from '../widgets/AlertDialog';
-import { ColorPicker } from '../widgets/ColorPicker';
+import { showColorPickerDialog } from '../widgets/ColorPickerDialog';
+import type { ColorPickerDialogOptions } from '../widgets/ColorPickerDialog';
 import { FloatingMenu } from '../widgets/FloatingMenu';
-import { Icon } from '../widgets/Icon';
+import { PaletteRow } from '../widgets/PaletteRow';
+import type { PaletteRowActions } from '../widgets/PaletteRow';
 import { popupMessage } from './popupMessage';
 import './drawBoard.css';
 
@@ -41,21 +43,13 @@ const _saves = new TaskQueue();
 const WIDTH_PER_SIZE = 5;
 const WHITE = 0xffffffff;
 
-interface _ColorDialog {
-  title: string;
-  initial: number;
-  button: string;
-  /** Applies the picked colour; false when refused (the dialog then stays open). */
-  apply: () => boolean;
-}
-
-export class DrawBoardState extends StateObject {
+export class DrawBoardState extends StateObject implements BoardColors {
   brushSize = 2;
   eraserBrush: Brush = defaultBrush;
   showTools = true;
   isErasing = false;
-  backColors: number[] = [];
-  foreColors: number[] = [];
+  backColors: readonly number[] = [];
+  foreColors: readonly number[] = [];
   backgroundColor = defaultBackgroundColors[0];
   foregroundColor = defaultForegroundColors[0];
   readonly strokes = new StrokeList();
@@ -93,10 +87,7 @@ export class DrawBoardState extends StateObject {
     const foregroundColor = await _prefs.getColor(false);
     const brushSize = await _prefs.getBrushWidth();
     this.setState(() => {
-      this.backColors = backColors;
-      this.foreColors = foreColors;
-      this.backgroundColor = backgroundColor;
-      this.foregroundColor = foregroundColor;
+      this.#putColors({ backColors, foreColors, backgroundColor, foregroundColor });
       this.brushSize = brushSize;
       this.#refreshEraserBrush();
     });
@@ -146,24 +137,9 @@ export class DrawBoardState extends StateObject {
     });
   }
 
-  /** Makes `color` the pen colour and stores it; part of a palette change, whose `setState` rebuilds. */
-  updateForeground(color: number): void {
-    this.foregroundColor = color;
-    fireAndForget(_prefs.saveColor(color, false));
-  }
-
-  /** Makes `color` the background colour and stores it; part of a palette change, whose `setState` rebuilds. */
-  updateBackground(color: number): void {
-    this.backgroundColor = color;
-    fireAndForget(_prefs.saveColor(color, true));
-  }
-
   /** A tap on swatch `index`: its colour becomes current. */
   chooseColor(isBackground: boolean, index: number): void {
-    this.setState(() => {
-      this.#makeCurrent(isBackground, this.#palette(isBackground)[index]);
-      if (isBackground) this.#refreshEraserBrush();
-    });
+    this.#apply(colorChoice(this, isBackground, index));
   }
 
   pickColor(color: number): void {
@@ -177,61 +153,28 @@ export class DrawBoardState extends StateObject {
       title: isBackground ? 'Add new background Color' : 'Add new foreground Color',
       initial: WHITE,
       button: 'Add Color',
-      apply: () => this.addPickedColor(isBackground),
+      apply: () => this.#apply(colorAddition(this, isBackground, this.pickedColor)),
     });
   }
 
   openUpdateDialog(navigator: Navigator, isBackground: boolean, index: number): void {
     this.#openColorDialog(navigator, {
       title: isBackground ? 'Update background Color' : 'Update foreground Color',
-      initial: this.#palette(isBackground)[index],
+      initial: paletteOf(this, isBackground)[index],
       button: 'Update Color',
-      apply: () => this.updatePickedColor(isBackground, index),
+      apply: () => this.#apply(colorUpdate(this, isBackground, index, this.pickedColor)),
     });
-  }
-
-  /** "Add Color": refused (false) when nothing was picked or the palette already holds the colour. */
-  addPickedColor(isBackground: boolean): boolean {
-    const picked = this.pickedColor;
-    const palette = this.#palette(isBackground);
-    if (picked === undefined || palette.includes(picked)) return false;
-    this.setState(() => this.#changePalette(isBackground, [...palette, picked], picked));
-    return true;
-  }
-
-  /** "Update Color" on swatch `index`: refused like adding, including the swatch's own colour. */
-  updatePickedColor(isBackground: boolean, index: number): boolean {
-    const picked = this.pickedColor;
-    const palette = this.#palette(isBackground);
-    if (picked === undefined || palette.includes(picked)) return false;
-    this.setState(() => this.#changePalette(isBackground, palette.with(index, picked), picked));
-    return true;
   }
 
   /** A long press on swatch `index`: after a "Yes", removes it, unless it is the palette's last colour. */
   async removeColor(navigator: Navigator, isBackground: boolean, index: number): Promise<void> {
     if (!(await popupMessage.confirm(navigator))) return;
-    const palette = this.#palette(isBackground);
-    if (palette.length <= 1) return;
-    const remaining = palette.filter((_, i) => i !== index);
-    const current = isBackground ? this.backgroundColor : this.foregroundColor;
-    this.setState(() => this.#changePalette(isBackground, remaining, remaining.includes(current) ? undefined : remaining[0]));
+    this.#apply(colorRemoval(this, isBackground, index));
   }
 
-  #openColorDialog(navigator: Navigator, dialog: _ColorDialog): void {
-    const closed = navigator.showDialog((close) => (
-      <AlertDialog
-        title={dialog.title}
-        onDismiss={() => close()}
-        actions={
-          <button type="button" className="raised-button accent-button" onClick={() => dialog.apply() && close()}>
-            {dialog.button}
-          </button>
-        }
-      >
-        <ColorPicker initial={dialog.initial} onChanged={(color) => this.pickColor(color)} />
-      </AlertDialog>
-    ));
+  /** Shows a colour dialog whose picker sets `pickedColor`, forgotten again once the dialog closes. */
+  #openColorDialog(navigator: Navigator, dialog: Omit<ColorPickerDialogOptions, 'onChanged'>): void {
+    const closed = showColorPickerDialog(navigator, { ...dialog, onChanged: (color) => this.pickColor(color) });
     void closed.then(() =>
       this.setState(() => {
         this.pickedColor = undefined;
@@ -240,28 +183,30 @@ export class DrawBoardState extends StateObject {
   }
 
   /**
-   * Puts a changed palette in place and stores it; `current`, when given,
-   * becomes the palette's current colour first (stored before the palette).
+   * Puts a palette change in place and stores what it changed, the current
+   * colour before the palette; false when there is none (the action was refused).
    */
-  #changePalette(isBackground: boolean, palette: number[], current: number | undefined): void {
-    if (isBackground) this.backColors = palette;
-    else this.foreColors = palette;
-    if (current !== undefined) this.#makeCurrent(isBackground, current);
-    fireAndForget(_prefs.saveColors(palette, isBackground));
-    if (isBackground) this.#refreshEraserBrush();
+  #apply(change: PaletteChange | undefined): boolean {
+    if (!change) return false;
+    const { isBackground, colors, current } = change;
+    this.setState(() => {
+      this.#putColors(applyChange(this, change));
+      if (current !== undefined) fireAndForget(_prefs.saveColor(current, isBackground));
+      if (colors) fireAndForget(_prefs.saveColors(colors, isBackground));
+      if (isBackground) this.#refreshEraserBrush();
+    });
+    return true;
   }
 
-  #palette(isBackground: boolean): number[] {
-    return isBackground ? this.backColors : this.foreColors;
-  }
-
-  #makeCurrent(isBackground: boolean, color: number): void {
-    if (isBackground) this.updateBackground(color);
-    else this.updateForeground(color);
+  #putColors(colors: BoardColors): void {
+    this.backColors = colors.backColors;
+    this.foreColors = colors.foreColors;
+    this.backgroundColor = colors.backgroundColor;
+    this.foregroundColor = colors.foregroundColor;
   }
 
   #refreshEraserBrush(): void {
-    this.eraserBrush = roundBrush(this.backgroundColor, this.brushSize * WIDTH_PER_SIZE);
+    this.eraserBrush = eraserBrush(this, this.brushSize * WIDTH_PER_SIZE);
   }
 
   #penBrush(): Brush {
@@ -273,95 +218,39 @@ export class DrawBoardState extends StateObject {
   }
 }
 
-function Swatch({ color, isCurrent, handlers }: { color: number; isCurrent: boolean; handlers: GestureHandlers }) {
-  const gestures = useGestures(handlers);
-  return (
-    <button
-      type="button"
-      className={isCurrent ? 'palette-swatch palette-swatch-current' : 'palette-swatch'}
-      aria-label={colorToHex(color)}
-      aria-pressed={isCurrent}
-      style={{ backgroundColor: cssColor(color) }}
-      {...gestures}
-    />
-  );
-}
-
-/** Each swatch stands in a 48-wide cell; the current one is 50 wide. */
-const CELL = 48;
-const CURRENT_EXTRA = 50 - CELL;
-/** The row follows its scrolling in blocks of this many cells, and shows a block more on either side. */
-const BLOCK = 16;
-
-/**
- * A palette row. A stored palette may hold any number of colours, so the row
- * builds only the swatches around what it shows (a block either side of the
- * cells the screen's width can hold), and stands empty cells of the same
- * width in for the rest: the row is as wide and scrolls as far as with every
- * swatch built, and a palette of a few dozen colours is built whole.
- * Building just a window rather than reading only part of the palette keeps
- * every stored colour reachable, and adding, updating and removing work on
- * the whole list. Which block is scrolled to is this row's own view state.
- */
-const PaletteRow = memo(function PaletteRow({
+/** A palette's label and row, wired to the board; `isBackground` says which of the two it is. */
+const BoardPalette = memo(function BoardPalette({
   state,
   navigator,
   isBackground,
-  palette,
+  colors,
   current,
 }: {
   state: DrawBoardState;
   navigator: Navigator;
   isBackground: boolean;
-  palette: readonly number[];
+  colors: readonly number[];
   current: number;
 }) {
   const labelId = useId();
-  const { width } = useScreenSize();
-  const [block, setBlock] = useState(0);
-  const currentIndex = palette.indexOf(current);
-  const start = Math.min(palette.length, Math.max(0, (block - 1) * BLOCK));
-  const end = Math.min(palette.length, (block + 2) * BLOCK + Math.ceil(width / CELL));
-  const cellsWidth = (from: number, to: number) => CELL * (to - from) + (currentIndex >= from && currentIndex < to ? CURRENT_EXTRA : 0);
+  const actions: PaletteRowActions = {
+    choose: (index) => state.chooseColor(isBackground, index),
+    edit: (index) => state.openUpdateDialog(navigator, isBackground, index),
+    remove: (index) => fireAndForget(state.removeColor(navigator, isBackground, index)),
+    add: () => state.openAddDialog(navigator, isBackground),
+  };
   return (
     <>
       <p id={labelId} className="draw-board-label">
         {isBackground ? 'Background Color' : 'Foreground Color'}
       </p>
-      <div className="palette-scroller" onScroll={(event) => setBlock(Math.floor(event.currentTarget.scrollLeft / (CELL * BLOCK)))}>
-        <div
-          className="palette-row"
-          role="group"
-          aria-labelledby={labelId}
-          style={{ minWidth: `max(100%, ${20 + 40 * palette.length}px)` }}
-        >
-          {start > 0 && <div className="palette-gap" style={{ width: cellsWidth(0, start) }} />}
-          {palette.slice(start, end).map((color, offset) => {
-            const index = start + offset;
-            return (
-              <Swatch
-                key={color}
-                color={color}
-                isCurrent={color === current}
-                handlers={{
-                  onTap: () => state.chooseColor(isBackground, index),
-                  onDoubleTap: () => state.openUpdateDialog(navigator, isBackground, index),
-                  onLongPress: () => fireAndForget(state.removeColor(navigator, isBackground, index)),
-                }}
-              />
-            );
-          })}
-          {end < palette.length && <div className="palette-gap" style={{ width: cellsWidth(end, palette.length) }} />}
-          <button
-            type="button"
-            className="palette-add"
-            aria-label={isBackground ? 'Add background color' : 'Add foreground color'}
-            onClick={() => state.openAddDialog(navigator, isBackground)}
-          >
-            <Icon path={mdiPlus} color="#ffffff" />
-          </button>
-        </div>
-      </div>
+      <PaletteRow
+        labelledBy={labelId}
+        addLabel={isBackground ? 'Add background color' : 'Add foreground color'}
+        colors={colors}
+        current={current}
+        actions={actions}
+      />
     </>
   );
 });
@@ -406,8 +295,8 @@ const BottomPanel = memo(function BottomPanel({
         />
       </div>
       <div className="draw-board-palettes">
-        <PaletteRow state={state} navigator={navigator} isBackground palette={backColors} current={backgroundColor} />
-        <PaletteRow state={state} navigator={navigator} isBackground={false} palette={foreColors} current={foregroundColor} />
+        <BoardPalette state={state} navigator={navigator} isBackground colors={backColors} current={backgroundColor} />
+        <BoardPalette state={state} navigator={navigator} isBackground={false} colors={foreColors} current={foregroundColor} />
       </div>
     </div>
   );

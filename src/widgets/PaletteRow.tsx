@@ -1,0 +1,105 @@
+import { mdiPlus } from '@mdi/js';
+import { useState } from 'react';
+import { cssColor } from '../models/argbColor';
+import { colorToHex } from '../models/defaultColors';
+import { useGestures } from '../platform/input/gestures';
+import type { GestureHandlers } from '../platform/input/gestures';
+import { useScreenSize } from '../platform/screenSize';
+import { Icon } from './Icon';
+import './PaletteRow.css';
+
+/** What the row's gestures ask for. */
+export interface PaletteRowActions {
+  /** A tap on swatch `index`. */
+  choose(index: number): void;
+  /** A double tap on swatch `index`. */
+  edit(index: number): void;
+  /** A long press on swatch `index`. */
+  remove(index: number): void;
+  /** A tap on the add button. */
+  add(): void;
+}
+
+function Swatch({ color, isCurrent, handlers }: { color: number; isCurrent: boolean; handlers: GestureHandlers }) {
+  const gestures = useGestures(handlers);
+  return (
+    <button
+      type="button"
+      className={isCurrent ? 'palette-swatch palette-swatch-current' : 'palette-swatch'}
+      aria-label={colorToHex(color)}
+      aria-pressed={isCurrent}
+      style={{ backgroundColor: cssColor(color) }}
+      {...gestures}
+    />
+  );
+}
+
+/** Each swatch stands in a 48-wide cell; the current one is 50 wide. */
+const CELL = 48;
+const CURRENT_EXTRA = 50 - CELL;
+/** The row follows its scrolling in blocks of this many cells, and shows a block more on either side. */
+const BLOCK = 16;
+
+/**
+ * A horizontally scrolling row of colour swatches, the current one larger,
+ * and an add button at its end; `labelledBy` names the element that labels it.
+ * A stored palette may hold any number of colours, so the row
+ * builds only the swatches around what it shows (a block either side of the
+ * cells the screen's width can hold), and stands empty cells of the same
+ * width in for the rest: the row is as wide and scrolls as far as with every
+ * swatch built, and a palette of a few dozen colours is built whole.
+ * Building just a window rather than reading only part of the palette keeps
+ * every stored colour reachable, and adding, updating and removing work on
+ * the whole list. Which block is scrolled to is this row's own view state.
+ */
+export function PaletteRow({
+  labelledBy,
+  addLabel,
+  colors,
+  current,
+  actions,
+}: {
+  labelledBy: string;
+  addLabel: string;
+  colors: readonly number[];
+  current: number;
+  actions: PaletteRowActions;
+}) {
+  const { width } = useScreenSize();
+  const [block, setBlock] = useState(0);
+  const currentIndex = colors.indexOf(current);
+  const start = Math.min(colors.length, Math.max(0, (block - 1) * BLOCK));
+  const end = Math.min(colors.length, (block + 2) * BLOCK + Math.ceil(width / CELL));
+  const cellsWidth = (from: number, to: number) => CELL * (to - from) + (currentIndex >= from && currentIndex < to ? CURRENT_EXTRA : 0);
+  return (
+    <div className="palette-scroller" onScroll={(event) => setBlock(Math.floor(event.currentTarget.scrollLeft / (CELL * BLOCK)))}>
+      <div
+        className="palette-row"
+        role="group"
+        aria-labelledby={labelledBy}
+        style={{ minWidth: `max(100%, ${20 + 40 * colors.length}px)` }}
+      >
+        {start > 0 && <div className="palette-gap" style={{ width: cellsWidth(0, start) }} />}
+        {colors.slice(start, end).map((color, offset) => {
+          const index = start + offset;
+          return (
+            <Swatch
+              key={color}
+              color={color}
+              isCurrent={color === current}
+              handlers={{
+                onTap: () => actions.choose(index),
+                onDoubleTap: () => actions.edit(index),
+                onLongPress: () => actions.remove(index),
+              }}
+            />
+          );
+        })}
+        {end < colors.length && <div className="palette-gap" style={{ width: cellsWidth(end, colors.length) }} />}
+        <button type="button" className="palette-add" aria-label={addLabel} onClick={() => actions.add()}>
+          <Icon path={mdiPlus} color="#ffffff" />
+        </button>
+      </div>
+    </div>
+  );
+}
