@@ -132,7 +132,7 @@ test('a button tapped before the app runs opens its activity once it does', asyn
   await expect(page.getByRole('button', { name: 'Drawing' })).toBeVisible();
 });
 
-test('once the app has the drawn menu, a tap on it is left to the app: none is kept for a start to come', async ({ page }) => {
+test("once the app has the drawn menu, a tap on it is the app's alone: nothing is kept on #root", async ({ page }) => {
   await seedPreferences(page, { onBoard: '0' });
   const release = await holdTheAppBack(page);
   await page.goto('/');
