@@ -42,16 +42,11 @@ export default tseslint.config(
   restrictImports('src/platform/**', ['**/screens/**', '**/widgets/**']),
   restrictImports('src/widgets/**', ['**/screens/**']),
   restrictImports('src/screens/**', ['@capacitor/*', '@capawesome/*']),
-  // Classic scripts that index.html loads as they are, before the app's bundle.
+  // Classic scripts copied into the build as they are: the service worker's.
   {
     files: ['public/**/*.js'],
     extends: [js.configs.recommended],
-    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
-  },
-  {
-    files: ['public/**/*.js'],
-    extends: [js.configs.recommended],
-    languageOptions: { globals: { ...globals.serviceworker } },
+    languageOptions: { sourceType: 'script', globals: { ...globals.serviceworker } },
   },
   {
     files: ['scripts/**/*.mjs', 'eslint.config.js'],

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-
-/** The prefix under which the preference store keeps its values in the web build's local storage. */
-const PREFIX = 'CapacitorStorage.';
+import { WEB_KEY_PREFIX } from '../src/platform/storage/webKeyPrefix';
 
 /**
  * Seeds the preference store before the app's first load in this page, as
@@ -15,7 +13,7 @@ export async function seedPreferences(page: Page, values: Record<string, string>
       sessionStorage.setItem('pavoli-test-seeded', '1');
       for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
     },
-    { prefix: PREFIX, values },
+    { prefix: WEB_KEY_PREFIX, values },
   );
 }
 
@@ -35,7 +33,7 @@ export async function readPreferences(page: Page): Promise<Record<string, string
       if (key?.startsWith(prefix)) values[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
     }
     return values;
-  }, PREFIX);
+  }, WEB_KEY_PREFIX);
 }
 
 /** Taps the element with touch at its centre. */

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { DRAWN_MARK, TAP_BEFORE_START } from '../src/platform/drawnMenu';
 import { seedPreferences, transitionsDone } from './app';
 
 declare global {
@@ -12,7 +13,7 @@ declare global {
 }
 
 /** The menu that index.html draws before the app's script has run. */
-const DRAWN_BEFORE_THE_APP = '[data-prerendered]';
+const DRAWN_BEFORE_THE_APP = `[${DRAWN_MARK}]`;
 
 /**
  * Notes in `window.menuSeen` whether the menu ever showed, from the first parse
@@ -69,16 +70,16 @@ for (const { name, stored, path, shows } of [
  * loaded, which the next frame would draw empty.
  */
 async function watchThePicturesGoingIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.addInitScript((drawnBeforeTheApp) => {
     window.picturesNotReady = [];
     new MutationObserver((records) => {
       for (const node of records.flatMap((record) => [...record.addedNodes])) {
-        if (!(node instanceof Element) || node.closest('[data-prerendered]')) continue;
+        if (!(node instanceof Element) || node.closest(drawnBeforeTheApp)) continue;
         const images = node instanceof HTMLImageElement ? [node] : [...node.querySelectorAll('img')];
         for (const image of images) if (!image.complete) window.picturesNotReady.push(image.src);
       }
     }).observe(document, { childList: true, subtree: true });
-  });
+  }, DRAWN_BEFORE_THE_APP);
 }
 
 /** How many pixels differ between two screenshots of one size. */
@@ -129,4 +130,16 @@ test('a button tapped before the app runs opens its activity once it does', asyn
   await expect(page.getByText('New Drawing', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('button', { name: 'Drawing' })).toBeVisible();
+});
+
+test("once the app has the drawn menu, a tap on it is the app's alone: nothing is kept on #root", async ({ page }) => {
+  await seedPreferences(page, { onBoard: '0' });
+  const release = await holdTheAppBack(page);
+  await page.goto('/');
+  await expect(page.locator(DRAWN_BEFORE_THE_APP)).toBeVisible();
+  release();
+  await expect(page.locator(DRAWN_BEFORE_THE_APP)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Quiz' }).tap();
+  await expect(page.getByText('What planet do we live on?', { exact: true })).toBeVisible();
+  await expect(page.locator('#root')).not.toHaveAttribute(TAP_BEFORE_START);
 });

@@ -1,14 +1,15 @@
 import { resolve } from 'node:path';
 import { runnerImport } from 'vite';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { classicScript } from './classicScript.ts';
 
 /** What src/menuMarkup.tsx gives. */
 interface MenuMarkupModule {
   menuMarkup(): string;
-  PHONE_SHORTER_SIDE: number;
 }
 
-/** The small classic script (in public/) that shows the menu from index.html, and starts the app. */
+/** The small classic script that shows the menu from index.html, and starts the app: its source, its built file. */
+const FIRST_SCREEN_ENTRY = 'src/firstScreen.ts';
 const FIRST_SCREEN_SCRIPT = 'first-screen.js';
 
 /**
@@ -18,11 +19,12 @@ const FIRST_SCREEN_SCRIPT = 'first-screen.js';
  * menu is sure to be the home screen and starts the app's entry script (at
  * once where it shows nothing, once the menu's pictures are painted where it
  * does). The entry's style sheet comes inline, so that no request stands
- * between the page and its first frame but the pictures and first-screen.js.
+ * between the page and its first frame but the pictures and first-screen.js,
+ * itself built here from the app's sources.
  */
-export function prerenderMenu(): Plugin {
+export function prerenderMenu(): Plugin[] {
   let config: ResolvedConfig;
-  return {
+  const prerender: Plugin = {
     name: 'pavoli:prerender-menu',
     apply: 'build',
     configResolved(resolved) {
@@ -40,7 +42,7 @@ export function prerenderMenu(): Plugin {
         const styles = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(html);
         const css = styles && bundle?.[styles[1].slice(config.base.length)];
         if (!entry || !styles || css?.type !== 'asset') throw new Error('prerender-menu: index.html has no entry script or style sheet');
-        const template = `<template id="prerendered-menu" data-phone-shorter-side="${module.PHONE_SHORTER_SIDE}">${module.menuMarkup()}</template>`;
+        const template = `<template id="prerendered-menu">${module.menuMarkup()}</template>`;
         const firstScreen = `<script src="${config.base}${FIRST_SCREEN_SCRIPT}" data-app="${entry[1]}" data-home="${config.base}"></script>`;
         return html
           .replace(entry[0], '')
@@ -49,4 +51,5 @@ export function prerenderMenu(): Plugin {
       },
     },
   };
+  return [prerender, classicScript(FIRST_SCREEN_ENTRY, FIRST_SCREEN_SCRIPT)];
 }

@@ -12,6 +12,8 @@ import { getApplicactionRoutes } from './routes';
 import { MenuPage } from './screens/menu_page';
 import { ONBOARDING_FONTS, OnboardingScreen } from './screens/onboarding_screen';
 import { afterLoadWhenIdle } from './platform/whenIdle';
+import { holdsDrawnMenu } from './platform/drawnMenu';
+import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
 
 /** The stored `onBoard` value, read once at start-up; fixed for the run. */
 let onBoardValue: number | undefined;
@@ -22,14 +24,14 @@ function MyApp({ stack }: { stack: ScreenStack }) {
 }
 
 function homeScreen() {
-  return onBoardValue === 0 ? <MenuPage /> : <OnboardingScreen />;
+  return menuIsHome(onBoardValue) ? <MenuPage /> : <OnboardingScreen />;
 }
 
 async function main(): Promise<void> {
   const update = takeWaitingUpdate();
   try {
     const store = await obtainPreferenceStore();
-    onBoardValue = store.getInt('onBoard');
+    onBoardValue = store.getInt(ONBOARD_KEY);
   } catch {
     // An unreadable store is treated as a first run: the onboarding shows.
     onBoardValue = undefined;
@@ -43,12 +45,12 @@ async function main(): Promise<void> {
   stack.start(homeScreen, route ? [{ build: route, url: homeUrl + path.slice(1) }] : []);
   connectSystemBack(stack);
   // The first run's first screen has text: its faces come first, so it never shows a fallback.
-  if (onBoardValue !== 0) await loadFaces(ONBOARDING_FONTS).catch(() => undefined);
+  if (!menuIsHome(onBoardValue)) await loadFaces(ONBOARDING_FONTS).catch(() => undefined);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   const app = <MyApp stack={stack} />;
   // StrictMode's development checks (double builds and remounts); the production build goes without.
-  if (root.querySelector('[data-prerendered]')) {
+  if (holdsDrawnMenu(root)) {
     // The menu index.html drew is the one the app draws: React takes its elements over as they stand,
     // so nothing on screen is replaced (a finger already on a button stays on it).
     hydrateRoot(root, app);

@@ -1,9 +1,7 @@
 import { useSyncExternalStore } from 'react';
+import { screenScale, type Size } from './screenScale';
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+export { PHONE_SHORTER_SIDE, type Size } from './screenScale';
 
 let current: Size | undefined;
 
@@ -44,19 +42,6 @@ const NO_SCREEN: Size = { width: 0, height: 0 };
 /** The screen's logical size; a change (rotation, window resize) rebuilds the caller. */
 export function useScreenSize(): Size {
   return useSyncExternalStore(subscribe, screenSize, () => NO_SCREEN);
-}
-
-/**
- * The screens' figures are those of a phone. A tablet draws them larger, as
- * if its shorter side were this many logical pixels: a 800 × 1280 tablet then
- * lays out like a 533 × 853 phone at one and a half times the size, rather
- * than leaving phone-sized controls in a sea of empty screen.
- */
-export const PHONE_SHORTER_SIDE = 1600 / 3;
-
-/** How much larger than its phone figures a screen of `size` draws its content: 1 on phones. */
-export function screenScale({ width, height }: Size): number {
-  return Math.max(1, Math.min(width, height) / PHONE_SHORTER_SIDE);
 }
 
 /** The content scale of the screen and its size in scaled units; both follow a rotation. */

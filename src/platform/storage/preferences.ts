@@ -4,6 +4,7 @@ import { Preferences } from '@capacitor/preferences';
 // store before the first frame, so it comes with the app's own code instead.
 import '@capacitor/preferences/dist/esm/web.js';
 import { readStringListHead, type StringListHead } from './stringListHead';
+import { WEB_KEY_PREFIX } from './webKeyPrefix';
 
 /** A value stored by someone else (another window of the app): its key and its new text, or undefined when removed. */
 export type OutsideChange = (key: string, text: string | undefined) => void;
@@ -21,9 +22,6 @@ export interface PreferenceBackend {
   /** Calls `listener` with each value another window stores; gives the call that stops it. */
   follow(listener: OutsideChange): () => void;
 }
-
-// The plugin's web implementation keeps each value in local storage under this prefix.
-const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
 export const capacitorBackend: PreferenceBackend = {
   async readAll() {
