@@ -6,10 +6,20 @@ import { openMenu, transitionsDone } from './app';
 import { centreOf } from './touch';
 import type { Point } from './touch';
 
-/** A finger's touch as the page saw it: during a transition or not, and on a screen or dialog or not. */
-interface SeenTouch {
-  moving: boolean;
+/**
+ * A tap as the page saw it: when the finger went down and when its click came (on the page's clock), and whether
+ * the touch reached a screen or dialog. The click goes to whatever is under the finger as it lifts.
+ */
+interface SeenTap {
+  down: number;
+  click?: number;
   reached: boolean;
+}
+
+/** A page or dialog transition as the page ran it, from its start to its end (on the page's clock). */
+interface SeenTransition {
+  start: number;
+  end?: number;
 }
 
 /** A frame as the page drew it: during a transition or not, and with the awaited content or not. */
@@ -20,7 +30,8 @@ interface SeenFrame {
 
 declare global {
   interface Window {
-    seenTouches: SeenTouch[];
+    seenTaps: SeenTap[];
+    seenTransitions: SeenTransition[];
     seenFrames: SeenFrame[];
   }
 }
@@ -29,6 +40,8 @@ const PAGE_MS = 300;
 const DIALOG_MS = 150;
 /** The gaps between the two taps of a double tap, from the first touch to the second. */
 const GAPS = [80, 150, 250];
+/** How many double taps a test makes at most for one whose second tap comes while the transition runs. */
+const ATTEMPTS = 5;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const submit = (page: Page) => button(page, 'Submit');
@@ -151,21 +164,40 @@ const DOUBLE_TAPS: DoubleTap[] = [
   },
 ];
 
-/** Runs in the page: any running animation other than a CSS one is a page or dialog transition. */
-function watchTouches(): void {
+/** Runs in the page: notes every tap, and every page or dialog transition (the app's only Web Animations). */
+function watchTapsAndTransitions(): void {
   const root = document.getElementById('root');
-  window.seenTouches = [];
+  window.seenTaps = [];
+  window.seenTransitions = [];
   window.addEventListener(
     'touchstart',
     ({ target }) => {
-      window.seenTouches.push({
-        moving: document.getAnimations().some((animation) => !(animation instanceof CSSAnimation) && animation.playState === 'running'),
+      window.seenTaps.push({
+        down: performance.now(),
         // Screens and dialogs are drawn inside #root; a touch that reaches none of them lands on #root itself or above it.
         reached: target instanceof Node && target !== root && !!root?.contains(target),
       });
     },
     { capture: true },
   );
+  window.addEventListener(
+    'click',
+    () => {
+      const tap = window.seenTaps.at(-1);
+      if (tap && tap.click === undefined) tap.click = performance.now();
+    },
+    { capture: true },
+  );
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+    const animation = animate.apply(this, args);
+    const transition: SeenTransition = { start: performance.now() };
+    window.seenTransitions.push(transition);
+    // Noted before the app hears of the end, which is when the screens below take input again.
+    const ended = () => (transition.end = performance.now());
+    animation.finished.then(ended, ended);
+    return animation;
+  };
 }
 
 /**
@@ -189,18 +221,40 @@ for (const doubleTap of DOUBLE_TAPS) {
   // A tap after the transition has ended is taken, as it should be; the gaps here fall within it.
   for (const gap of GAPS.filter((ms) => ms < doubleTap.transitionMs)) {
     test(`a double tap on ${doubleTap.on}, ${gap} ms apart, acts once`, async ({ page }) => {
-      await doubleTap.reach(page);
-      await transitionsDone(page);
-      const point = await centreOf(doubleTap.button(page));
-      await page.evaluate(watchTouches);
-      await doubleTapAt(page, point, gap);
-      await transitionsDone(page);
-      // The first tap reached its button; the second came while the transition ran, and reached nothing.
-      expect(await page.evaluate(() => window.seenTouches)).toEqual([
-        { moving: false, reached: true },
-        { moving: true, reached: false },
-      ]);
-      await doubleTap.expectAfter(page);
+      // On a busy machine the second tap may come later than asked, or the first tap's transition start late: a double tap
+      // whose second tap, from its touch to its click, does not fall within the transition tells nothing of it, and is made again.
+      const missed: string[] = [];
+      while (missed.length < ATTEMPTS) {
+        await doubleTap.reach(page);
+        await transitionsDone(page);
+        const point = await centreOf(doubleTap.button(page));
+        await page.evaluate(watchTapsAndTransitions);
+        await doubleTapAt(page, point, gap);
+        // A touch that reached nothing is followed by its click; one a screen took may give none (the board cancels its taps' clicks).
+        await page.waitForFunction(() => {
+          const [first, second] = window.seenTaps;
+          return first?.click !== undefined && second !== undefined && (second.reached || second.click !== undefined);
+        });
+        await transitionsDone(page);
+        const { taps, transitions } = await page.evaluate(() => ({ taps: window.seenTaps, transitions: window.seenTransitions }));
+        const [first, second] = taps;
+        // The first tap reached its button and started a transition.
+        expect(first.reached).toBe(true);
+        expect(transitions.length).toBeGreaterThan(0);
+        const within = ({ start, end = Infinity }: SeenTransition, at = Infinity) => start < at && at < end;
+        // A touch while the transition runs reaches nothing.
+        if (transitions.some((transition) => within(transition, second.down))) expect(second.reached).toBe(false);
+        if (transitions.some((transition) => within(transition, second.down) && within(transition, second.click))) {
+          await doubleTap.expectAfter(page);
+          return;
+        }
+        const since = (at: number) => `${Math.round(at - first.down)} ms`;
+        missed.push(
+          `touch at ${since(second.down)}, ${second.click === undefined ? 'no click' : `click at ${since(second.click)}`}, transitions ${transitions.map(({ start, end = Infinity }) => `${since(start)}–${since(end)}`).join(', ')}`,
+        );
+        test.info().annotations.push({ type: 'second tap outside the transition', description: missed[missed.length - 1] });
+      }
+      throw new Error(`In ${ATTEMPTS} double taps the second tap never came while the transition ran: ${missed.join('; ')}`);
     });
   }
 }

@@ -8,6 +8,7 @@ import type { StorageTestSwitches } from './storage';
 import { centreOf } from './touch';
 import type { Point } from './touch';
 import { tourApp } from './tour';
+import { colorToHex, defaultBackgroundColors, defaultForegroundColors } from '../src/models/defaultColors';
 
 /** Every test here fails on an uncaught error or a console error in the page. */
 const test = base.extend({
@@ -69,34 +70,92 @@ function uniformColour(bytes: Buffer): number[] | undefined {
   return [...first];
 }
 
-/** Values that none of the keys' readers can make sense of, each garbled in its own way. */
-const GARBLED: Record<string, string> = {
-  onBoard: '0x0',
-  backgroundColors: '["#ffffffff", 7, null]',
-  foregroundColors: '{"0": "#fff44336"}',
-  backColor: '#not a colour',
-  foreColor: '\u0000\uffff',
-  brush: '-3',
-  imageBasenames: '["a.png"',
-};
-
-for (const keys of [...Object.keys(GARBLED).map((key) => [key]), Object.keys(GARBLED)]) {
-  test(`with ${keys.length === 1 ? `a garbled "${keys[0]}"` : 'every key garbled'} the app starts and every screen works`, async ({
-    page,
-  }) => {
-    await seedPreferences(page, Object.fromEntries(keys.map((key) => [key, GARBLED[key]])));
-    await tourApp(page, async (stop) => {
-      if (stop !== 'drawing board') return;
-      const dot = { x: 200, y: 300 };
-      await stroke(page, [{ x: dot.x - 10, y: dot.y }, dot]);
-      await expect.poll(() => pixels(page, [dot])).not.toEqual(['#00000000']);
-      for (const name of ['Background Color', 'Foreground Color'] as const) {
-        await expect(row(page, name).getByRole('button', { name: /^#/, pressed: true })).toHaveCount(1);
-        expect(await row(page, name).getByRole('button', { name: /^#/ }).count()).toBeGreaterThan(1);
-      }
-    });
-  });
+/** A palette row that shows the default palette, as when nothing is stored. */
+function defaultPalette(name: 'Background Color' | 'Foreground Color', colours: readonly number[]) {
+  return async (page: Page) => {
+    await expect
+      .poll(() =>
+        row(page, name)
+          .getByRole('button', { name: /^#/ })
+          .evaluateAll((swatches) => swatches.map((swatch) => swatch.ariaLabel)),
+      )
+      .toEqual(colours.map(colorToHex));
+  };
 }
+
+/** A palette row whose current colour is the default, its palette's first. */
+function defaultCurrent(name: 'Background Color' | 'Foreground Color', colours: readonly number[]) {
+  return async (page: Page) => {
+    await expect(row(page, name).getByRole('button', { name: /^#/, pressed: true })).toHaveAccessibleName(colorToHex(colours[0]));
+  };
+}
+
+/**
+ * Values that none of the keys' readers can make sense of, each garbled in its own way; the stop of the tour
+ * whose screen reads the key, and what that screen shows there: what it shows when nothing is stored. As each
+ * reader takes its garbled value for an absent one, one tour with them all garbled meets every screen as a
+ * tour with only one key garbled would.
+ */
+const GARBLED: { key: string; value: string; stop: string; readAsAbsent: (page: Page) => Promise<void> }[] = [
+  {
+    key: 'onBoard',
+    value: '0x0',
+    stop: 'onboarding',
+    readAsAbsent: (page) => expect(page.getByText('Learn, Create, Explore!')).toBeVisible(),
+  },
+  {
+    key: 'backgroundColors',
+    value: '["#ffffffff", 7, null]',
+    stop: 'drawing board',
+    readAsAbsent: defaultPalette('Background Color', defaultBackgroundColors),
+  },
+  {
+    key: 'foregroundColors',
+    value: '{"0": "#fff44336"}',
+    stop: 'drawing board',
+    readAsAbsent: defaultPalette('Foreground Color', defaultForegroundColors),
+  },
+  {
+    key: 'backColor',
+    value: '#not a colour',
+    stop: 'drawing board',
+    readAsAbsent: defaultCurrent('Background Color', defaultBackgroundColors),
+  },
+  {
+    key: 'foreColor',
+    value: '\u0000\uffff',
+    stop: 'drawing board',
+    readAsAbsent: defaultCurrent('Foreground Color', defaultForegroundColors),
+  },
+  {
+    key: 'brush',
+    value: '-3',
+    stop: 'drawing board',
+    readAsAbsent: (page) => expect(page.getByRole('slider', { name: 'Brush / Eraser Size' })).toHaveValue('2'),
+  },
+  {
+    key: 'imageBasenames',
+    value: '["a.png"',
+    stop: 'collection',
+    readAsAbsent: (page) => expect(page.getByText('No images available')).toBeVisible(),
+  },
+];
+
+test('with every key garbled the app starts and every screen works, and each screen reads its keys as absent', async ({ page }) => {
+  await seedPreferences(page, Object.fromEntries(GARBLED.map(({ key, value }) => [key, value])));
+  const checked: string[] = [];
+  await tourApp(page, async (stop) => {
+    for (const { key, stop: readAt, readAsAbsent } of GARBLED.filter((garbled) => garbled.stop === stop)) {
+      await test.step(`"${key}" read as absent at the ${readAt}`, () => readAsAbsent(page));
+      checked.push(key);
+    }
+    if (stop !== 'drawing board') return;
+    const dot = { x: 200, y: 300 };
+    await stroke(page, [{ x: dot.x - 10, y: dot.y }, dot]);
+    await expect.poll(() => pixels(page, [dot])).not.toEqual(['#00000000']);
+  });
+  expect(checked).toEqual(GARBLED.map(({ key }) => key));
+});
 
 for (const { failing, switches } of [
   { failing: 'the preference store is full', switches: {} },

@@ -1,7 +1,9 @@
-// npm test: install what is missing, then type check, lint, unit tests, build, the Android project check and its JUnit tests, and end-to-end tests.
+// npm test: install what is missing (Chromium, a JDK and JUnit 4 too, where it may), then type check, lint, unit tests,
+// build, the Android project check and its JUnit tests, and end-to-end tests.
 import { execSync } from 'node:child_process';
-import { ensureInstalled } from './ensure-install.mjs';
+import { ensureInstalled, ensureTestTools } from './ensure-install.mjs';
 
+ensureTestTools();
 ensureInstalled();
 const steps = [
   ['Type check', 'npx tsc -b --noEmit'],
