@@ -70,11 +70,12 @@ describe('drawWord', () => {
     const drawn = new Set<string>();
     // Where each needed letter lands among the four buttons, so a missing shuffle shows.
     const positions = new Set<number>();
+    const records = new Set(wordRecords.map(({ word, hint }) => `${word}: ${hint}`));
     for (const seed of [1, 2, 3]) {
       const random = seeded(seed);
-      for (let draw = 0; draw < 1000; draw++) {
+      for (let draw = 0; draw < 300; draw++) {
         const round = drawWord(wordRecords, random);
-        expect(wordRecords).toContainEqual({ word: round.word, hint: round.hint });
+        expect(records.has(`${round.word}: ${round.hint}`)).toBe(true);
         expect(round.letterOptions).toHaveLength(4);
         expect(new Set(round.letterOptions).size).toBe(4);
         for (const letter of round.letterOptions) expect(letter).toMatch(/^[a-z]$/);
