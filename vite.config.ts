@@ -17,7 +17,7 @@ export default defineConfig(({ mode }) => ({
       manifest: {
         name: 'Pavoli',
         short_name: 'Pavoli',
-        description: 'Words, quizzes, stories, drawing and colours for young children.',
+        description: 'Words, quizzes, stories, drawing and colors for young children.',
         lang: 'en-US',
         start_url: '/',
         scope: '/',

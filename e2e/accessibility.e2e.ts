@@ -10,7 +10,7 @@ test('no screen or dialog has a serious or critical accessibility violation', as
   // A voice, so the speaker buttons show and are judged too.
   await installSpeechStandIn(page);
   await tourApp(page, async (stop) => {
-    // Page transitions blend colours while they run; judge the settled screen.
+    // Page transitions blend colors while they run; judge the settled screen.
     await transitionsDone(page);
     const { violations } = await new AxeBuilder({ page }).analyze();
     for (const violation of violations) {

@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { expect, test } from './android/fixture';
 import { FILES_DIR } from './android/device';
 import { pickFromGallery, storedNames } from './android/flows';
-import { enterCollection, picture, shownColours } from './collection';
-import type { Colour } from './collection';
+import { enterCollection, picture, shownColors } from './collection';
+import type { Color } from './collection';
 
 const filesOnDevice = (android: { hostPath(path: string): string }) => readdirSync(android.hostPath(FILES_DIR)).sort();
 
@@ -23,7 +23,7 @@ test('picked names with "#", "?", "%20", "%41", ":", spaces, accents and emoji a
       ['Zoë & Émile.png', 'blue'],
       ['🐱 cat.png', 'green'],
     ] as const
-  ).map(([name, colour]) => ({ ...picture(name, colour), colour: colour as Colour }));
+  ).map(([name, color]) => ({ ...picture(name, color), color: color as Color }));
   const page = await launch();
   await enterCollection(page);
   for (const fixture of fixtures) {
@@ -37,16 +37,16 @@ test('picked names with "#", "?", "%20", "%41", ":", spaces, accents and emoji a
   await pickFromGallery(page, android, otherCat);
 
   const names = [...fixtures.map((fixture) => fixture.name), 'cat#1.png', 'cat#1 (2).png'];
-  const colours = [...fixtures.map((fixture) => fixture.colour), 'red', 'yellow'];
+  const colors = [...fixtures.map((fixture) => fixture.color), 'red', 'yellow'];
   await expect.poll(() => storedNames(android)).toEqual(names);
-  await expect.poll(() => shownColours(page)).toEqual(colours);
+  await expect.poll(() => shownColors(page)).toEqual(colors);
   expect(filesOnDevice(android)).toEqual([...new Set(names)].sort());
   for (const fixture of fixtures) expect(readFileSync(android.hostPath(`${FILES_DIR}/${fixture.name}`))).toEqual(fixture.buffer);
   expect(readFileSync(android.hostPath(`${FILES_DIR}/cat#1 (2).png`))).toEqual(otherCat.buffer);
 
   const restarted = await android.restart(browser);
   await enterCollection(restarted);
-  await expect.poll(() => shownColours(restarted)).toEqual(colours);
+  await expect.poll(() => shownColors(restarted)).toEqual(colors);
 });
 
 /** The first bytes of a camera's HEIC photo: an ISO media file of brand "heic". */
@@ -62,6 +62,6 @@ test('a HEIC photo, which the WebView cannot show, is refused: nothing copied, n
   });
   await pickFromGallery(page, android, picture('after.png', 'blue'));
   await expect.poll(() => storedNames(android)).toEqual(['after.png']);
-  await expect.poll(() => shownColours(page)).toEqual(['blue']);
+  await expect.poll(() => shownColors(page)).toEqual(['blue']);
   expect(filesOnDevice(android)).toEqual(['after.png']);
 });

@@ -42,7 +42,7 @@ export async function tap(page: Page, selector: Parameters<Page['locator']>[0]):
 }
 
 /**
- * Waits until no page or dialog transition is running, so boxes and colours
+ * Waits until no page or dialog transition is running, so boxes and colors
  * are where they settle (endless CSS animations, such as a busy indicator, don't count).
  */
 export async function transitionsDone(page: Page): Promise<void> {

@@ -71,9 +71,9 @@ export async function saveDrawing(page: Page): Promise<Buffer> {
   return readFile(await (await download).path());
 }
 
-/** Taps a palette swatch and waits until its colour is current (a tap counts once the double-tap time has passed). */
-export async function chooseColour(page: Page, rowName: 'Background Color' | 'Foreground Color', colour: string): Promise<void> {
-  const swatch = row(page, rowName).getByRole('button', { name: colour, exact: true });
+/** Taps a palette swatch and waits until its color is current (a tap counts once the double-tap time has passed). */
+export async function chooseColor(page: Page, rowName: 'Background Color' | 'Foreground Color', color: string): Promise<void> {
+  const swatch = row(page, rowName).getByRole('button', { name: color, exact: true });
   await swatch.tap();
   await expect(swatch).toHaveAttribute('aria-pressed', 'true');
 }
@@ -92,7 +92,7 @@ export function mismatches(image: PNG, expected: Uint8Array, tolerance: number):
   return count;
 }
 
-/** Every pixel of the board canvas, composited over an opaque background colour, as RGBA bytes. */
+/** Every pixel of the board canvas, composited over an opaque background color, as RGBA bytes. */
 export async function boardOver(page: Page, background: number[]): Promise<Uint8Array> {
   const base64 = await board(page).evaluate((canvas: HTMLCanvasElement) => {
     const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data;

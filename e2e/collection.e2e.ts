@@ -9,10 +9,10 @@ import {
   openCollection,
   openGallery,
   picture,
-  shownColours,
+  shownColors,
   storedNames,
 } from './collection';
-import type { Colour } from './collection';
+import type { Color } from './collection';
 import { deleteStoredFile, documentsPath, readStoredFile, setStorageTestSwitches, writeStoredFiles } from './storage';
 
 async function boxOf(cell: Locator) {
@@ -37,8 +37,8 @@ test('a first visit shows that there are no pictures; the back arrow returns to 
 });
 
 test('five added pictures fill rows of two, two and one, are stored in order and survive a reload', async ({ page }) => {
-  const colours: Colour[] = ['red', 'blue', 'green', 'yellow', 'purple'];
-  const fixtures = colours.map((colour, i) => picture(`photo${i + 1}.png`, colour, i % 2 ? [40, 60] : [60, 40]));
+  const colors: Color[] = ['red', 'blue', 'green', 'yellow', 'purple'];
+  const fixtures = colors.map((color, i) => picture(`photo${i + 1}.png`, color, i % 2 ? [40, 60] : [60, 40]));
   await openCollection(page);
   for (const [i, fixture] of fixtures.entries()) {
     await addPicture(page, fixture);
@@ -47,7 +47,7 @@ test('five added pictures fill rows of two, two and one, are stored in order and
   const names = fixtures.map((fixture) => fixture.name);
 
   const expectGrid = async () => {
-    await expect.poll(() => shownColours(page)).toEqual(colours);
+    await expect.poll(() => shownColors(page)).toEqual(colors);
     await transitionsDone(page);
     for (const [i, name] of names.entries()) await expect(cells(page).nth(i).getByRole('img', { name, exact: true })).toBeVisible();
     const boxes = await Promise.all((await cells(page).all()).map(boxOf));
@@ -95,7 +95,7 @@ test('a stored name whose file is gone keeps an empty cell while the others show
   await deleteStoredFile(page, documentsPath('gone.png'));
   await page.reload();
   await enterCollection(page);
-  await expect.poll(() => shownColours(page)).toEqual(['red', null, 'green']);
+  await expect.poll(() => shownColors(page)).toEqual(['red', null, 'green']);
   const empty = await cells(page).nth(1).boundingBox();
   expect(empty?.width).toBeGreaterThan(100);
   await expect(page.getByRole('img', { name: 'gone.png' })).toHaveCount(0);
@@ -103,7 +103,7 @@ test('a stored name whose file is gone keeps an empty cell while the others show
   // A new picture under that name would fill the empty cell too: it gets a free name instead.
   await addPicture(page, picture('gone.png', 'yellow'));
   await expect.poll(() => storedNames(page)).toEqual(['a.png', 'gone.png', 'b.png', 'gone (2).png']);
-  await expect.poll(() => shownColours(page)).toEqual(['red', null, 'green', 'yellow']);
+  await expect.poll(() => shownColors(page)).toEqual(['red', null, 'green', 'yellow']);
 });
 
 /** From the collection to the drawing hub and, after `meanwhile`, back into the collection. */
@@ -134,47 +134,47 @@ test('the pictures made for the cells show again without decoding the photos, on
   await countDecodes(page);
   await openCollection(page);
   for (const fixture of [picture('a.png', 'red'), picture('b.png', 'blue', [40, 60])]) await addPicture(page, fixture);
-  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue']);
+  await expect.poll(() => shownColors(page)).toEqual(['red', 'blue']);
   const decodedBefore = await decodes(page);
   expect(decodedBefore).toBeGreaterThan(0);
 
   await reopenCollection(page);
-  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue']);
+  await expect.poll(() => shownColors(page)).toEqual(['red', 'blue']);
   expect(await decodes(page)).toBe(decodedBefore);
 
   await page.reload();
   await enterCollection(page);
-  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue']);
+  await expect.poll(() => shownColors(page)).toEqual(['red', 'blue']);
   expect(await decodes(page)).toBe(0);
 });
 
 test('a picture written again under its name shows as it is now on the next opening, and after a restart', async ({ page }) => {
   await openCollection(page);
   for (const fixture of [picture('a.png', 'red'), picture('b.png', 'blue')]) await addPicture(page, fixture);
-  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue']);
+  await expect.poll(() => shownColors(page)).toEqual(['red', 'blue']);
 
   // Replaced while the collection is closed, then while the app is.
   await reopenCollection(page, () => writeStoredFiles(page, [{ path: documentsPath('a.png'), content: picture('a.png', 'green').buffer }]));
-  await expect.poll(() => shownColours(page)).toEqual(['green', 'blue']);
+  await expect.poll(() => shownColors(page)).toEqual(['green', 'blue']);
 
   await writeStoredFiles(page, [{ path: documentsPath('b.png'), content: picture('b.png', 'yellow').buffer }]);
   await page.reload();
   await enterCollection(page);
-  await expect.poll(() => shownColours(page)).toEqual(['green', 'yellow']);
+  await expect.poll(() => shownColors(page)).toEqual(['green', 'yellow']);
 });
 
 test('a file gone since its picture was made leaves its cell empty on the next opening, and after a restart', async ({ page }) => {
   await openCollection(page);
   for (const fixture of [picture('a.png', 'red'), picture('gone.png', 'blue'), picture('b.png', 'green')]) await addPicture(page, fixture);
-  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue', 'green']);
+  await expect.poll(() => shownColors(page)).toEqual(['red', 'blue', 'green']);
 
   await reopenCollection(page, () => deleteStoredFile(page, documentsPath('gone.png')));
-  await expect.poll(() => shownColours(page)).toEqual(['red', null, 'green']);
+  await expect.poll(() => shownColors(page)).toEqual(['red', null, 'green']);
   await expect(page.getByRole('img', { name: 'gone.png' })).toHaveCount(0);
 
   await page.reload();
   await enterCollection(page);
-  await expect.poll(() => shownColours(page)).toEqual(['red', null, 'green']);
+  await expect.poll(() => shownColors(page)).toEqual(['red', null, 'green']);
 });
 
 test('two additions in quick succession are both stored', async ({ page }) => {
@@ -184,7 +184,7 @@ test('two additions in quick succession are both stored', async ({ page }) => {
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const second = await openGallery(page);
   await Promise.all([first.setFiles(picture('first.png', 'red')), second.setFiles(picture('second.png', 'blue'))]);
-  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue']);
+  await expect.poll(() => shownColors(page)).toEqual(['red', 'blue']);
   await expect.poll(() => storedNames(page)).toEqual(['first.png', 'second.png']);
 });
 
@@ -197,7 +197,7 @@ test('another picture under a taken name gets a free name; the same picture agai
   await expect.poll(() => storedNames(page)).toEqual(['photo.png', 'photo (2).png']);
   await addPicture(page, red);
   await expect.poll(() => storedNames(page)).toEqual(['photo.png', 'photo (2).png', 'photo.png']);
-  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue', 'red']);
+  await expect.poll(() => shownColors(page)).toEqual(['red', 'blue', 'red']);
   expect(await readStoredFile(page, documentsPath('photo.png'))).toEqual(red.buffer);
   expect(await readStoredFile(page, documentsPath('photo (2).png'))).toEqual(blue.buffer);
 });
@@ -214,7 +214,7 @@ test('names with "#", "?", "%", ":" and spaces are kept, shown, and a picture pi
   await addPicture(page, fixtures[0]);
   const names = fixtures.map((fixture) => fixture.name);
   await expect.poll(() => storedNames(page)).toEqual([...names, 'Party #1.png']);
-  await expect.poll(() => shownColours(page)).toEqual(['red', 'blue', 'green', 'yellow', 'red']);
+  await expect.poll(() => shownColors(page)).toEqual(['red', 'blue', 'green', 'yellow', 'red']);
   for (const fixture of fixtures) expect(await readStoredFile(page, documentsPath(fixture.name))).toEqual(fixture.buffer);
 });
 

@@ -9,19 +9,19 @@ export interface Fixture {
   buffer: Buffer;
 }
 
-const COLOURS = {
+const COLORS = {
   red: [244, 67, 54],
   blue: [33, 150, 243],
   green: [76, 175, 80],
   yellow: [255, 235, 59],
   purple: [156, 39, 176],
 } as const;
-export type Colour = keyof typeof COLOURS;
+export type Color = keyof typeof COLORS;
 
-/** A real PNG of one colour, landscape or portrait; the colour tells pictures apart on screen. */
-export function picture(name: string, colour: Colour, [width, height]: readonly [number, number] = [60, 40]): Fixture {
+/** A real PNG of one color, landscape or portrait; the color tells pictures apart on screen. */
+export function picture(name: string, color: Color, [width, height]: readonly [number, number] = [60, 40]): Fixture {
   const image = new PNG({ width, height });
-  for (let i = 0; i < image.data.length; i += 4) image.data.set([...COLOURS[colour], 255], i);
+  for (let i = 0; i < image.data.length; i += 4) image.data.set([...COLORS[color], 255], i);
   return { name, mimeType: 'image/png', buffer: PNG.sync.write(image) };
 }
 
@@ -52,8 +52,8 @@ export async function addPicture(page: Page, fixture: Fixture): Promise<void> {
 
 export const cells = (page: Page) => page.getByRole('listitem');
 
-/** The colour each cell shows at its centre, null for a cell showing no picture. */
-export async function shownColours(page: Page): Promise<(Colour | null)[]> {
+/** The color each cell shows at its centre, null for a cell showing no picture. */
+export async function shownColors(page: Page): Promise<(Color | null)[]> {
   const shown = await cells(page).evaluateAll((items) =>
     items.map((item) => {
       const img = item.querySelector('img');
@@ -65,13 +65,13 @@ export async function shownColours(page: Page): Promise<(Colour | null)[]> {
       return Array.from(context?.getImageData(0, 0, 1, 1).data.slice(0, 3) ?? []);
     }),
   );
-  // The shown picture is a scaled, re-encoded copy: take the nearest of the fixtures' colours.
+  // The shown picture is a scaled, re-encoded copy: take the nearest of the fixtures' colors.
   const distance = (a: readonly number[], b: readonly number[]) => a.reduce((sum, value, i) => sum + (value - b[i]) ** 2, 0);
   return shown.map((rgb) =>
     rgb === null
       ? null
-      : (Object.keys(COLOURS) as Colour[]).reduce((best, colour) =>
-          distance(COLOURS[colour], rgb) < distance(COLOURS[best], rgb) ? colour : best,
+      : (Object.keys(COLORS) as Color[]).reduce((best, color) =>
+          distance(COLORS[color], rgb) < distance(COLORS[best], rgb) ? color : best,
         ),
   );
 }

@@ -52,7 +52,7 @@ async function leftEdges(page: Page, names: FruitName[]): Promise<number[]> {
   return Promise.all(names.map(async (name) => (await fruit(page, name).boundingBox())?.x ?? NaN));
 }
 
-test('the game shows the instruction, the board, three fruit over three coloured boxes, and a white back arrow', async ({ page }) => {
+test('the game shows the instruction, the board, three fruit over three colored boxes, and a white back arrow', async ({ page }) => {
   await openGame(page);
   await expect(page.getByText(INSTRUCTION)).toHaveCSS('font-size', '24px');
   await expect(page.getByText(INSTRUCTION)).toHaveCSS('font-weight', '700');
@@ -67,13 +67,13 @@ test('the game shows the instruction, the board, three fruit over three coloured
     ['ORANGE', 'rgb(255, 152, 0)'],
   ];
   const lefts: number[] = [];
-  for (const [label, colour] of boxes) {
+  for (const [label, color] of boxes) {
     const shown = box(page, label);
     const bounds = await shown.boundingBox();
     expect(bounds).toMatchObject({ width: 100, height: 100 });
     lefts.push(bounds?.x ?? NaN);
     for (const [property, value] of [
-      ['background-color', colour],
+      ['background-color', color],
       ['color', 'rgb(255, 255, 255)'],
       ['font-size', '18px'],
       ['font-weight', '700'],
@@ -128,7 +128,7 @@ test('a dragged fruit follows the finger where it was grabbed, leaves its place,
   if (!apple) throw new Error('no apple');
   const grab = { x: apple.x + 20, y: apple.y + 30 };
   const red = box(page, 'RED');
-  const redBefore = { bounds: await red.boundingBox(), colour: await red.evaluate((el) => getComputedStyle(el).backgroundColor) };
+  const redBefore = { bounds: await red.boundingBox(), color: await red.evaluate((el) => getComputedStyle(el).backgroundColor) };
 
   const overRed = await centreOf(red);
   const finger = await touchDown(page, grab);
@@ -140,7 +140,7 @@ test('a dragged fruit follows the finger where it was grabbed, leaves its place,
   const space = (WIDTH - 40 - 2 * 80) / 3;
   expect(banana).toBeCloseTo(20 + space, 0);
   expect(orange).toBeCloseTo(20 + 2 * space + 80, 0);
-  expect({ bounds: await red.boundingBox(), colour: await red.evaluate((el) => getComputedStyle(el).backgroundColor) }).toEqual(redBefore);
+  expect({ bounds: await red.boundingBox(), color: await red.evaluate((el) => getComputedStyle(el).backgroundColor) }).toEqual(redBefore);
 
   await finger.moveTo(EMPTY_GROUND);
   await expectCarriedAt(page, { x: EMPTY_GROUND.x - 20, y: EMPTY_GROUND.y - 30 });

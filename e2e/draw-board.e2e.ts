@@ -89,7 +89,7 @@ for (const [size, width] of [
   });
 }
 
-test('strokes painted as they are drawn give the same pixels as a full repaint, translucent colours included', async ({ page }) => {
+test('strokes painted as they are drawn give the same pixels as a full repaint, translucent colors included', async ({ page }) => {
   await openBoard(page, { foregroundColors: '["#80f44336","#802196f3"]', foreColor: '#80f44336' });
   await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 320 }, 20));
   await stroke(page, [
@@ -159,7 +159,7 @@ for (const [speed, moves] of [
   });
 }
 
-test('eraser marks hide pen strokes and follow the background colour and brush size; pen marks keep theirs', async ({ page }) => {
+test('eraser marks hide pen strokes and follow the background color and brush size; pen marks keep theirs', async ({ page }) => {
   await openBoard(page);
   const canvas = board(page);
   await expect(canvas).toHaveCSS('cursor', 'crosshair');
@@ -198,7 +198,7 @@ test('turned and turned back, a big drawing stays in view, in place, until its r
 }) => {
   await openBoard(page);
   // 200 rows of 100 points, 4.3 apart from 20 down to 876: at the default width of 10 they paint it all red, more
-  // than one slice of a repaint. Then an eraser stroke across them, and the repaint of a new background colour.
+  // than one slice of a repaint. Then an eraser stroke across them, and the repaint of a new background color.
   await board(page).evaluate((canvas: HTMLCanvasElement) => {
     const pointer = (type: string, x: number, y: number) =>
       canvas.dispatchEvent(
@@ -320,7 +320,7 @@ test('the floating menu opens its labelled entries and closes again', async ({ p
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 });
 
-test('"Clear All" empties the board and keeps the colours and the brush size', async ({ page }) => {
+test('"Clear All" empties the board and keeps the colors and the brush size', async ({ page }) => {
   await openBoard(page);
   await slider(page).fill('4');
   await row(page, 'Background Color').getByRole('button', { name: '#ff1c2331' }).tap();
@@ -346,7 +346,7 @@ test('"Clear All" empties the board and keeps the colours and the brush size', a
     .toEqual(['#4caf50ff', '#4caf50ff']);
 });
 
-test('palettes, current colours and brush size survive a new board and a reload, stored as text forms', async ({ page }) => {
+test('palettes, current colors and brush size survive a new board and a reload, stored as text forms', async ({ page }) => {
   await openBoard(page);
   const back = row(page, 'Background Color');
   const fore = row(page, 'Foreground Color');
@@ -401,7 +401,7 @@ test('palettes, current colours and brush size survive a new board and a reload,
   });
 });
 
-test('stored settings that do not parse give the default palettes, colours and size', async ({ page }) => {
+test('stored settings that do not parse give the default palettes, colors and size', async ({ page }) => {
   await openBoard(page, { backgroundColors: 'garbled', foregroundColors: '["#zz"]', backColor: 'white', foreColor: '#', brush: '7' });
   await expect(row(page, 'Background Color').getByRole('button', { name: '#ffffffff', pressed: true })).toBeVisible();
   expect(await paletteOf(row(page, 'Foreground Color'))).toEqual({
@@ -412,9 +412,7 @@ test('stored settings that do not parse give the default palettes, colours and s
   await expect(slider(page)).toHaveValue('2');
 });
 
-test('on a small phone the colour picker fits its dialog: handles whole, each readout on one line, no sideways scroll', async ({
-  page,
-}) => {
+test('on a small phone the color picker fits its dialog: handles whole, each readout on one line, no sideways scroll', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await openBoard(page);
   await page.getByRole('button', { name: 'Add background color' }).tap();
@@ -437,7 +435,7 @@ test('on a small phone the colour picker fits its dialog: handles whole, each re
   expect(fit).toEqual({ handles: 3, cut: 0, readoutLines: [1, 1, 1, 1], sidewaysScroll: false });
 });
 
-test('a long stored palette scrolls to its 1,000th colour, and a colour added keeps every stored one, the unread included', async ({
+test('a long stored palette scrolls to its 1,000th color, and a color added keeps every stored one, the unread included', async ({
   page,
 }) => {
   const stored = Array.from({ length: 1500 }, (_, i) => '#' + (0xff000000 + i * 97).toString(16));

@@ -57,13 +57,13 @@ const KEY_TEXTS: Record<string, (string | RegExp)[]> = {
   'quiz completed': ['What is the main ingredient in bread?', /^Your Score: \d+\/20$/],
   'story reader': ['The Brave Knight'],
   'drawing board': ['Brush / Eraser Size', 'Background Color', 'Foreground Color'],
-  'add colour dialog': ['Add new background Color', /^RGB/, /^Alpha/],
-  'update colour dialog': ['Update background Color', /^RGB/, /^Alpha/],
+  'add color dialog': ['Add new background Color', /^RGB/, /^Alpha/],
+  'update color dialog': ['Update background Color', /^RGB/, /^Alpha/],
   'confirm dialog': ['Confirm Dialog', 'Are you sure you want to delete this color?'],
   collection: ['Collection', 'No images available'],
   'image source dialog': ['Select Image Source'],
-  'colour game': ['Drag the items to their corresponding colors!'],
-  'colour game won': ['Drag the items to their corresponding colors!', 'You Won!'],
+  'color game': ['Drag the items to their corresponding colors!'],
+  'color game won': ['Drag the items to their corresponding colors!', 'You Won!'],
   welcome: ['Welcome'],
 };
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { board, chooseColour, chooseMenuEntry, openBoard } from './board';
+import { board, chooseColor, chooseMenuEntry, openBoard } from './board';
 import type { Point } from './touch';
 
 // The board's picture against the same strokes painted in the page one segment at a time, with a dot
@@ -9,8 +9,8 @@ import type { Point } from './touch';
 // translucent strokes, whose segments darken where they overlap, must match exactly.
 
 interface FixtureStroke {
-  /** The pen colour, '#aarrggbb' as the palette names its swatches; an eraser stroke keeps the one before. */
-  colour: string;
+  /** The pen color, '#aarrggbb' as the palette names its swatches; an eraser stroke keeps the one before. */
+  color: string;
   size: number;
   erased: boolean;
   points: Point[];
@@ -52,12 +52,12 @@ const lissajous = (centre: Point, radius: Point, a: number, b: number) => (t: nu
 // pen stroke over that; over a thousand points, more than the board repaints in one slice. The first
 // movement of each is longer than the touch slop, so the board records every point.
 const FIXTURE: FixtureStroke[] = [
-  { colour: BLUE, size: 3, erased: false, points: path(500, lissajous({ x: 206, y: 300 }, { x: 150, y: 120 }, 3, 2)) },
-  { colour: PINK, size: 5, erased: false, points: path(400, lissajous({ x: 206, y: 330 }, { x: 120, y: 100 }, 2, 3)) },
-  { colour: NAVY, size: 1, erased: false, points: path(200, zigzag({ x: 40, y: 180 }, { x: 370, y: 220 }, 12, 40)) },
-  { colour: GREEN, size: 2, erased: false, points: path(250, zigzag({ x: 40, y: 400 }, { x: 370, y: 360 }, 15, -50)) },
-  { colour: GREEN, size: 4, erased: true, points: path(120, (t) => ({ x: 50 + 300 * t, y: 470 - 330 * t })) },
-  { colour: PINK, size: 4, erased: false, points: path(60, zigzag({ x: 80, y: 250 }, { x: 330, y: 420 }, 3, 30)) },
+  { color: BLUE, size: 3, erased: false, points: path(500, lissajous({ x: 206, y: 300 }, { x: 150, y: 120 }, 3, 2)) },
+  { color: PINK, size: 5, erased: false, points: path(400, lissajous({ x: 206, y: 330 }, { x: 120, y: 100 }, 2, 3)) },
+  { color: NAVY, size: 1, erased: false, points: path(200, zigzag({ x: 40, y: 180 }, { x: 370, y: 220 }, 12, 40)) },
+  { color: GREEN, size: 2, erased: false, points: path(250, zigzag({ x: 40, y: 400 }, { x: 370, y: 360 }, 15, -50)) },
+  { color: GREEN, size: 4, erased: true, points: path(120, (t) => ({ x: 50 + 300 * t, y: 470 - 330 * t })) },
+  { color: PINK, size: 4, erased: false, points: path(60, zigzag({ x: 80, y: 250 }, { x: 330, y: 420 }, 3, 30)) },
 ];
 
 const slider = (page: Page) => page.getByRole('slider', { name: 'Brush / Eraser Size' });
@@ -73,12 +73,12 @@ async function fastStroke(page: Page, points: Point[]): Promise<void> {
 
 async function drawFixture(page: Page): Promise<void> {
   let erasing = false;
-  for (const { colour, size, erased, points } of FIXTURE) {
+  for (const { color, size, erased, points } of FIXTURE) {
     if (erased !== erasing) {
       await chooseMenuEntry(page, 'Pencil / Eraser');
       erasing = erased;
     }
-    await chooseColour(page, 'Foreground Color', colour);
+    await chooseColor(page, 'Foreground Color', color);
     await slider(page).fill(String(size));
     await expect(slider(page)).toHaveValue(String(size));
     await fastStroke(page, points);
@@ -86,11 +86,11 @@ async function drawFixture(page: Page): Promise<void> {
 }
 
 interface Comparison {
-  /** Device pixels whose colour differs from the segment-by-segment picture. */
+  /** Device pixels whose color differs from the segment-by-segment picture. */
   differing: number;
   /** Of those, the ones farther than a device pixel from the edge of every opaque mark. */
   awayFromOpaqueEdges: number;
-  /** The largest difference of one channel (0–255, colours weighted by their alpha) over all pixels. */
+  /** The largest difference of one channel (0–255, colors weighted by their alpha) over all pixels. */
   largestDifference: number;
   /** The mean of those largest channel differences over the differing pixels. */
   meanDifference: number;
@@ -98,9 +98,9 @@ interface Comparison {
 
 /**
  * Paints the fixture one segment at a time into a canvas of the board's size, erased strokes in the
- * eraser's colour and width, and compares it with the board's pixels.
+ * eraser's color and width, and compares it with the board's pixels.
  */
-function compareWithSegments(page: Page, eraser: { colour: string; width: number }): Promise<Comparison> {
+function compareWithSegments(page: Page, eraser: { color: string; width: number }): Promise<Comparison> {
   return board(page).evaluate(
     (canvas: HTMLCanvasElement, { fixture, eraser, widthPerSize }) => {
       const css = (argb: string) => `#${argb.slice(3)}${argb.slice(1, 3)}`;
@@ -111,13 +111,13 @@ function compareWithSegments(page: Page, eraser: { colour: string; width: number
       context.lineCap = 'round';
       // Each opaque segment, and each end dot as a segment of no length, in device pixels with its half width.
       const opaque: [number, number, number, number, number][] = [];
-      for (const { colour, size, erased, points } of fixture) {
-        const style = css(erased ? eraser.colour : colour);
+      for (const { color, size, erased, points } of fixture) {
+        const style = css(erased ? eraser.color : color);
         const width = erased ? eraser.width : size * widthPerSize;
         context.strokeStyle = style;
         context.fillStyle = style;
         context.lineWidth = width;
-        const isOpaque = (erased ? eraser.colour : colour).startsWith('#ff');
+        const isOpaque = (erased ? eraser.color : color).startsWith('#ff');
         for (let k = 0; k + 1 < points.length; k++) {
           context.beginPath();
           context.moveTo(points[k].x, points[k].y);
@@ -152,7 +152,7 @@ function compareWithSegments(page: Page, eraser: { colour: string; width: number
       let largestDifference = 0;
       let totalDifference = 0;
       for (let i = 0; i < actual.length; i += 4) {
-        // Colour channels weighted by their alpha, as they show over the background: a nearly clear pixel's colour barely shows.
+        // Color channels weighted by their alpha, as they show over the background: a nearly clear pixel's color barely shows.
         let difference = Math.abs(actual[i + 3] - expected[i + 3]);
         for (let c = 0; c < 3; c++)
           difference = Math.max(difference, Math.round(Math.abs(actual[i + c] * actual[i + 3] - expected[i + c] * expected[i + 3]) / 255));
@@ -173,17 +173,17 @@ function compareWithSegments(page: Page, eraser: { colour: string; width: number
 const ERASER_WIDTH = FIXTURE[4].size * WIDTH_PER_SIZE;
 
 for (const [when, change, eraser] of [
-  ['as drawn', async () => {}, { colour: WHITE, width: ERASER_WIDTH }],
+  ['as drawn', async () => {}, { color: WHITE, width: ERASER_WIDTH }],
   [
-    'repainted for a new background colour',
-    (page: Page) => chooseColour(page, 'Background Color', NAVY),
-    { colour: NAVY, width: ERASER_WIDTH },
+    'repainted for a new background color',
+    (page: Page) => chooseColor(page, 'Background Color', NAVY),
+    { color: NAVY, width: ERASER_WIDTH },
   ],
-  ['repainted for a new brush size', (page: Page) => slider(page).fill('1'), { colour: WHITE, width: WIDTH_PER_SIZE }],
+  ['repainted for a new brush size', (page: Page) => slider(page).fill('1'), { color: WHITE, width: WIDTH_PER_SIZE }],
   [
     'repainted after the phone is turned',
     (page: Page) => page.setViewportSize({ width: 915, height: 412 }),
-    { colour: WHITE, width: ERASER_WIDTH },
+    { color: WHITE, width: ERASER_WIDTH },
   ],
 ] as const) {
   test(`the board ${when} matches the strokes painted segment by segment, but for the edges of opaque marks`, async ({ page }) => {

@@ -3,7 +3,7 @@ import { installSpeechStandIn, listenToEnd, readAloud, speakingNow } from './spe
 import { tourApp } from './tour';
 
 /** The stops of the tour with a speaker button: each is read aloud to the end. */
-const READ_ALOUD_AT = ['onboarding', 'words game', 'quiz completed', 'story reader', 'colour game', 'colour game won'];
+const READ_ALOUD_AT = ['onboarding', 'words game', 'quiz completed', 'story reader', 'color game', 'color game won'];
 
 test('a tour of every screen and dialog, each read aloud, contacts no host but the app itself', async ({ page, context, baseURL }) => {
   test.setTimeout(60_000);

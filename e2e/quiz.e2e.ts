@@ -21,7 +21,7 @@ async function openQuiz(page: Page) {
   for (const text of quizQuestions[0].options) await expect(option(page, text)).toBeEnabled();
 }
 
-/** Answers every question with `pick`, checking on each that it shows with its four coloured options and no score. */
+/** Answers every question with `pick`, checking on each that it shows with its four colored options and no score. */
 async function playQuiz(page: Page, pick: (q: QuizQuestion) => string) {
   for (const q of quizQuestions) {
     await expect(page.getByText(q.question, { exact: true })).toBeVisible();

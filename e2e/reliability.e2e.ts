@@ -2,7 +2,7 @@ import { expect, test as base } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { openMenu, readPreferences, seedPreferences, transitionsDone } from './app';
-import { board, chooseColour, chooseMenuEntry, line, openBoard, pixels, row, saveDrawing, stroke } from './board';
+import { board, chooseColor, chooseMenuEntry, line, openBoard, pixels, row, saveDrawing, stroke } from './board';
 import { documentsPath, readStoredFile, storedPaths, writeStoredFiles } from './storage';
 import type { StorageTestSwitches } from './storage';
 import { centreOf } from './touch';
@@ -29,7 +29,7 @@ const WHITE = [0xff, 0xff, 0xff, 0xff];
 const NAVY = [0x1c, 0x23, 0x31, 0xff];
 const RED = [0xf4, 0x43, 0x36, 0xff];
 
-/** A small picture of one colour. */
+/** A small picture of one color. */
 function picture(rgb: readonly number[], [width, height] = [30, 45]): Buffer {
   const image = new PNG({ width, height });
   for (let i = 0; i < image.data.length; i += 4) image.data.set([...rgb, 255], i);
@@ -62,8 +62,8 @@ async function storedDrawing(page: Page): Promise<Buffer> {
   return bytes;
 }
 
-/** The pixel colour of a PNG when every pixel has the same one, else undefined; fails on a broken PNG. */
-function uniformColour(bytes: Buffer): number[] | undefined {
+/** The pixel color of a PNG when every pixel has the same one, else undefined; fails on a broken PNG. */
+function uniformColor(bytes: Buffer): number[] | undefined {
   const { data } = PNG.sync.read(bytes);
   const first = data.subarray(0, 4);
   for (let i = 4; i < data.length; i += 4) if (!data.subarray(i, i + 4).equals(first)) return undefined;
@@ -71,7 +71,7 @@ function uniformColour(bytes: Buffer): number[] | undefined {
 }
 
 /** A palette row that shows the default palette, as when nothing is stored. */
-function defaultPalette(name: 'Background Color' | 'Foreground Color', colours: readonly number[]) {
+function defaultPalette(name: 'Background Color' | 'Foreground Color', colors: readonly number[]) {
   return async (page: Page) => {
     await expect
       .poll(() =>
@@ -79,14 +79,14 @@ function defaultPalette(name: 'Background Color' | 'Foreground Color', colours: 
           .getByRole('button', { name: /^#/ })
           .evaluateAll((swatches) => swatches.map((swatch) => swatch.ariaLabel)),
       )
-      .toEqual(colours.map(colorToHex));
+      .toEqual(colors.map(colorToHex));
   };
 }
 
-/** A palette row whose current colour is the default, its palette's first. */
-function defaultCurrent(name: 'Background Color' | 'Foreground Color', colours: readonly number[]) {
+/** A palette row whose current color is the default, its palette's first. */
+function defaultCurrent(name: 'Background Color' | 'Foreground Color', colors: readonly number[]) {
   return async (page: Page) => {
-    await expect(row(page, name).getByRole('button', { name: /^#/, pressed: true })).toHaveAccessibleName(colorToHex(colours[0]));
+    await expect(row(page, name).getByRole('button', { name: /^#/, pressed: true })).toHaveAccessibleName(colorToHex(colors[0]));
   };
 }
 
@@ -117,7 +117,7 @@ const GARBLED: { key: string; value: string; stop: string; readAsAbsent: (page: 
   },
   {
     key: 'backColor',
-    value: '#not a colour',
+    value: '#not a color',
     stop: 'drawing board',
     readAsAbsent: defaultCurrent('Background Color', defaultBackgroundColors),
   },
@@ -168,7 +168,7 @@ for (const { failing, switches } of [
     page.on('console', (message) => logged.push(message.text()));
     const earlierPicture = picture([33, 150, 243]);
     await openBoard(page);
-    await chooseColour(page, 'Background Color', '#ff1c2331');
+    await chooseColor(page, 'Background Color', '#ff1c2331');
     const earlierDrawing = await saveDrawing(page);
     await page.goBack();
     await page.getByRole('button', { name: 'Your Collection' }).tap();
@@ -191,7 +191,7 @@ for (const { failing, switches } of [
     await page.getByRole('slider', { name: 'Color' }).press('ArrowRight');
     await page.getByRole('button', { name: 'Add Color' }).tap();
     await expect(row(page, 'Background Color').getByRole('button', { name: '#fffff2f2', pressed: true })).toBeVisible();
-    await chooseColour(page, 'Foreground Color', '#ff4caf50');
+    await chooseColor(page, 'Foreground Color', '#ff4caf50');
     await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 300 }, 8));
     await expect.poll(() => pixels(page, [{ x: 200, y: 300 }])).toEqual(['#4caf50ff']);
     let drawing = earlierDrawing;
@@ -215,7 +215,7 @@ for (const { failing, switches } of [
     expect(await readPreferences(page)).toEqual(storedPreferences);
     expect(await readStoredFile(page, documentsPath('earlier.png'))).toEqual(earlierPicture);
     expect(await storedDrawing(page)).toEqual(drawing);
-    expect(uniformColour(drawing)).toEqual(switches.failWrites ? NAVY : undefined);
+    expect(uniformColor(drawing)).toEqual(switches.failWrites ? NAVY : undefined);
 
     // A new start finds everything as it was stored.
     await page.reload();
@@ -304,7 +304,7 @@ for (const { target, prepare, stack } of [
     if (stack[0] !== 'board') return;
     expect(downloads).toBeGreaterThan(1);
     await expect.poll(() => storedPaths(page, FOLDER)).toEqual([FOLDER, SAVED]);
-    expect(uniformColour(await storedDrawing(page))).toBeUndefined();
+    expect(uniformColor(await storedDrawing(page))).toBeUndefined();
   });
 }
 
@@ -337,16 +337,16 @@ test('a drawing of 200,000 points is saved and cleared', async ({ page }) => {
   });
   const saved = PNG.sync.read(await saveDrawing(page));
   expect({ width: saved.width, height: saved.height }).toEqual({ width: 412, height: 915 });
-  const offBy = ({ x, y }: Point, colour: number[]) =>
-    Math.max(...colour.map((value, i) => Math.abs(saved.data[4 * (y * saved.width + x) + i] - value)));
+  const offBy = ({ x, y }: Point, color: number[]) =>
+    Math.max(...color.map((value, i) => Math.abs(saved.data[4 * (y * saved.width + x) + i] - value)));
   // Thousands of overlapping anti-aliased segments may round a channel a little.
-  for (const [point, colour] of [
+  for (const [point, color] of [
     [{ x: 200, y: 15 }, RED],
     [{ x: 100, y: 400 }, RED],
     [{ x: 300, y: 618 }, RED],
     [{ x: 200, y: 620 }, WHITE],
   ] as const) {
-    expect(offBy(point, colour)).toBeLessThanOrEqual(2);
+    expect(offBy(point, color)).toBeLessThanOrEqual(2);
   }
 
   await chooseMenuEntry(page, 'Clear All');
@@ -359,21 +359,21 @@ test('a drawing of 200,000 points is saved and cleared', async ({ page }) => {
       ),
     )
     .toBe(true);
-  expect(uniformColour(await saveDrawing(page))).toEqual(WHITE);
+  expect(uniformColor(await saveDrawing(page))).toEqual(WHITE);
 });
 
 test('a collection of 200 pictures opens and scrolls to the end', async ({ page }) => {
   test.setTimeout(120_000);
   const names = Array.from({ length: 200 }, (_, i) => `photo${i + 1}.png`);
-  const colourOf = (i: number) => [i % 256, (i * 7) % 256, 255 - (i % 256)];
+  const colorOf = (i: number) => [i % 256, (i * 7) % 256, 255 - (i % 256)];
   await openMenu(page, { imageBasenames: JSON.stringify(names.slice(0, -1)) });
   await enterCollection(page);
   // The last picture comes through the app, which makes its file store; the others were collected before.
-  await addPicture(page, names[199], picture(colourOf(199)));
+  await addPicture(page, names[199], picture(colorOf(199)));
   await expect.poll(async () => (await readPreferences(page)).imageBasenames).toBe(JSON.stringify(names));
   await writeStoredFiles(
     page,
-    names.slice(0, -1).map((name, i) => ({ path: documentsPath(name), content: picture(colourOf(i)) })),
+    names.slice(0, -1).map((name, i) => ({ path: documentsPath(name), content: picture(colorOf(i)) })),
   );
 
   await page.reload();
@@ -398,24 +398,24 @@ for (const { when, switches, outcomes } of [
 ] satisfies { when: string; switches: StorageTestSwitches; outcomes: number[][] }[]) {
   test(`a reload during a save ${when} leaves the old or the new picture whole`, async ({ page }) => {
     await openBoard(page);
-    expect(uniformColour(await saveDrawing(page))).toEqual(WHITE);
+    expect(uniformColor(await saveDrawing(page))).toEqual(WHITE);
     await page.evaluate((value) => localStorage.setItem('pavoliStorageTest', value), JSON.stringify(switches));
     await page.reload();
     await page.getByRole('button', { name: 'Drawing' }).tap();
     await page.getByRole('button', { name: 'New Drawing' }).tap();
-    await chooseColour(page, 'Background Color', '#ff1c2331');
+    await chooseColor(page, 'Background Color', '#ff1c2331');
     await page.getByRole('button', { name: 'Menu' }).tap();
     await page.getByRole('button', { name: 'Save' }).tap();
     if (switches.holdRenames) await expect.poll(() => storedPaths(page, FOLDER)).toContain(FOLDER + '/.savedImage.png.part');
     await page.reload();
-    expect(outcomes).toContainEqual(uniformColour(await storedDrawing(page)));
+    expect(outcomes).toContainEqual(uniformColor(await storedDrawing(page)));
 
     // The next save goes through and leaves nothing else behind.
     await page.evaluate(() => localStorage.removeItem('pavoliStorageTest'));
     await page.reload();
     await page.getByRole('button', { name: 'Drawing' }).tap();
     await page.getByRole('button', { name: 'New Drawing' }).tap();
-    expect(uniformColour(await saveDrawing(page))).toEqual(NAVY);
+    expect(uniformColor(await saveDrawing(page))).toEqual(NAVY);
     expect(await storedPaths(page, FOLDER)).toEqual([FOLDER, SAVED]);
   });
 }

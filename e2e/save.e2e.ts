@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { board, boardOver, chooseColour, chooseMenuEntry, line, mismatches, openBoard, saveDrawing, stroke } from './board';
+import { board, boardOver, chooseColor, chooseMenuEntry, line, mismatches, openBoard, saveDrawing, stroke } from './board';
 import { readStoredFile, setStorageTestSwitches, storedPaths } from './storage';
 import type { StorageTestSwitches } from './storage';
 
@@ -36,7 +36,7 @@ for (const { background, prefs, rgba } of [
     rgba: [0xff, 0x57, 0x22, 0x80],
   },
 ]) {
-  test(`saving an empty board writes a PNG of the screen's size filled with the background colour: ${background}`, async ({ page }) => {
+  test(`saving an empty board writes a PNG of the screen's size filled with the background color: ${background}`, async ({ page }) => {
     await openBoard(page, prefs);
     const bytes = await saveDrawing(page);
     expect(await readStoredFile(page, SAVED)).toEqual(bytes);
@@ -52,10 +52,10 @@ for (const { background, prefs, rgba } of [
   });
 }
 
-/** Pen strokes in two colours, a dot, a background change and an eraser stroke: the board then shows them over navy. */
+/** Pen strokes in two colors, a dot, a background change and an eraser stroke: the board then shows them over navy. */
 async function drawPenAndEraser(page: Page): Promise<void> {
   await stroke(page, line({ x: 40, y: 120 }, { x: 370, y: 420 }, 16));
-  await chooseColour(page, 'Foreground Color', '#ff4caf50');
+  await chooseColor(page, 'Foreground Color', '#ff4caf50');
   await stroke(page, [
     { x: 60, y: 500 },
     { x: 200, y: 180 },
@@ -66,7 +66,7 @@ async function drawPenAndEraser(page: Page): Promise<void> {
     { x: 300, y: 80 },
     { x: 310, y: 80 },
   ]);
-  await chooseColour(page, 'Background Color', '#ff1c2331');
+  await chooseColor(page, 'Background Color', '#ff1c2331');
   await chooseMenuEntry(page, 'Pencil / Eraser');
   await stroke(page, line({ x: 200, y: 100 }, { x: 210, y: 560 }, 12));
   await expect(board(page)).toHaveCSS('cursor', 'cell');

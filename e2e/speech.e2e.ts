@@ -110,7 +110,7 @@ const READINGS: { screen: string; open: (page: Page) => Promise<void>; read: (pa
     read: () => [story.content.slice(500)],
   },
   {
-    screen: 'colour game',
+    screen: 'color game',
     open: (page) => openFromMenu(page, 'Color game'),
     read: () => [INSTRUCTION],
   },
@@ -171,7 +171,7 @@ const ANNOUNCEMENTS: { name: string; play: (page: Page) => Promise<void>; announ
     announced: ['Your Score: 20 out of 20'],
   },
   {
-    name: 'the win of the colour game',
+    name: 'the win of the color game',
     play: async (page) => {
       await openFromMenu(page, 'Color game');
       await dragAllFruit(page);
@@ -274,7 +274,7 @@ for (const [name, voices] of Object.entries(NO_LOCAL_US_VOICE)) {
       ['words game', (page) => openFromMenu(page, 'Words game')],
       ['quiz', (page) => openFromMenu(page, 'Quiz')],
       ['story reader', openStory],
-      ['colour game', (page) => openFromMenu(page, 'Color game')],
+      ['color game', (page) => openFromMenu(page, 'Color game')],
     ];
     for (const [, open] of screens) {
       await open(page);

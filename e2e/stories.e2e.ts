@@ -14,7 +14,7 @@ async function openShelf(page: Page) {
   await page.getByRole('button', { name: 'Stories' }).tap();
 }
 
-test('the shelf shows the four titles as coloured tiles, two per row; back returns to the menu', async ({ page }) => {
+test('the shelf shows the four titles as colored tiles, two per row; back returns to the menu', async ({ page }) => {
   await openShelf(page);
   const boxes = [];
   for (const [i, { title }] of stories.entries()) {

@@ -72,11 +72,11 @@ export async function tourApp(page: Page, atStop: AtStop): Promise<void> {
   await button('Save').tap();
   await button('Add background color').tap();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await atStop('add colour dialog');
+  await atStop('add color dialog');
   await page.goBack();
   await doubleTap(page, await centreOf(button('#ff4caf50').first()));
   await expect(page.getByText('Update background Color')).toBeVisible();
-  await atStop('update colour dialog');
+  await atStop('update color dialog');
   await page.goBack();
   await longPress(page, button('#ff1c2331'));
   await expect(page.getByText('Confirm Dialog')).toBeVisible();
@@ -95,7 +95,7 @@ export async function tourApp(page: Page, atStop: AtStop): Promise<void> {
   await back();
 
   await button('Color game').tap();
-  await atStop('colour game');
+  await atStop('color game');
   await transitionsDone(page);
   for (const [fruit, box] of [
     ['apple', 'RED'],
@@ -106,7 +106,7 @@ export async function tourApp(page: Page, atStop: AtStop): Promise<void> {
     await touchDrag(page, from, await centreOf(page.getByText(box, { exact: true })));
   }
   await expect(page.getByText('You Won!')).toBeVisible();
-  await atStop('colour game won');
+  await atStop('color game won');
   await back();
 
   await page.goto('/welcome');

@@ -26,7 +26,7 @@ test('a new version is taken at a start with no other window open, with everythi
     await seedPreferences(first, { onBoard: '0' });
     await first.goto(server.url);
     await first.evaluate(() => navigator.serviceWorker.ready);
-    // Something to keep: a colour chosen and a drawing saved.
+    // Something to keep: a color chosen and a drawing saved.
     await first.getByRole('button', { name: 'Drawing' }).tap();
     await first.getByRole('button', { name: 'New Drawing' }).tap();
     await first.getByRole('group', { name: 'Background Color' }).getByRole('button', { name: '#ff4caf50' }).tap();

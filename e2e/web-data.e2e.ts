@@ -3,8 +3,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { readPreferences } from './app';
 import { board, chooseMenuEntry, openBoard, row } from './board';
-import { addPicture, cells, errorLines, openCollection, picture, shownColours, storedNames } from './collection';
-import type { Colour, Fixture } from './collection';
+import { addPicture, cells, errorLines, openCollection, picture, shownColors, storedNames } from './collection';
+import type { Color, Fixture } from './collection';
 import { documentsPath, readStoredFile, storedPaths } from './storage';
 
 /** A PNG of noise, which does not compress: about `bytes` long. */
@@ -28,8 +28,8 @@ async function collectionToBoard(page: Page): Promise<void> {
   await expect(board(page)).toBeVisible();
 }
 
-/** Adds a background colour `steps` hue steps from the dialog's first one; gives its name. */
-async function addBackgroundColour(page: Page, steps: number): Promise<string> {
+/** Adds a background color `steps` hue steps from the dialog's first one; gives its name. */
+async function addBackgroundColor(page: Page, steps: number): Promise<string> {
   await page.getByRole('button', { name: 'Add background color' }).tap();
   const hue = page.getByRole('slider', { name: 'Color' });
   for (let i = 0; i < steps; i++) await hue.press('ArrowRight');
@@ -53,7 +53,7 @@ test('two windows adding pictures in turn keep every one, and each shows them al
     await page.bringToFront();
     await openCollection(page);
   }
-  const turns: [Page, Fixture, Colour][] = [
+  const turns: [Page, Fixture, Color][] = [
     [windows[0], picture('a1.png', 'red'), 'red'],
     [windows[1], picture('b1.png', 'blue'), 'blue'],
     [windows[0], picture('a2.png', 'green'), 'green'],
@@ -65,11 +65,11 @@ test('two windows adding pictures in turn keep every one, and each shows them al
     await expect.poll(() => storedNames(page)).toHaveLength(i + 1);
   }
   expect(await storedNames(windows[0])).toEqual(turns.map(([, fixture]) => fixture.name));
-  for (const page of windows) await expect.poll(() => shownColours(page)).toEqual(turns.map(([, , colour]) => colour));
+  for (const page of windows) await expect.poll(() => shownColors(page)).toEqual(turns.map(([, , color]) => color));
   for (const [, fixture] of turns) expect(await readStoredFile(windows[0], documentsPath(fixture.name))).toEqual(fixture.buffer);
 });
 
-test('two windows adding colours in turn keep every one, and each shows them all', async ({ context }) => {
+test('two windows adding colors in turn keep every one, and each shows them all', async ({ context }) => {
   const windows = await twoWindows(context);
   for (const page of windows) {
     await page.bringToFront();
@@ -79,7 +79,7 @@ test('two windows adding colours in turn keep every one, and each shows them all
   const added: string[] = [];
   for (const [i, page] of [windows[0], windows[1], windows[0]].entries()) {
     await page.bringToFront();
-    added.push(await addBackgroundColour(page, 3 * i + 1));
+    added.push(await addBackgroundColor(page, 3 * i + 1));
   }
   expect(new Set(added).size).toBe(3);
   for (const page of windows) await expect.poll(() => paletteOf(page)).toEqual([...defaults, ...added]);
@@ -107,7 +107,7 @@ test.describe('with a storage quota of 1 MB', () => {
     await expect.poll(() => errors).toEqual([expect.stringMatching(/^Error picking image: .*quota/i)]);
     expect(await storedNames(page)).toEqual(['small.png']);
     await expect(cells(page)).toHaveCount(1);
-    expect(await shownColours(page)).toEqual(['red']);
+    expect(await shownColors(page)).toEqual(['red']);
     expect(await readStoredFile(page, documentsPath('small.png'))).toEqual(small.buffer);
     expect(await readStoredFile(page, documentsPath('big.png'))).toBeUndefined();
   });

@@ -7,7 +7,7 @@
 //         [fills] ...>Words</text>
 //       Drawn with Fredoka (from @fontsource/fredoka) and turned into a <path>.
 //       `fit` is a maximum width: the size shrinks until the text fits.
-//       `fills` is a comma list of colours used letter by letter, drawn over
+//       `fills` is a comma list of colors used letter by letter, drawn over
 //       the stroke of all letters; `wobble` tilts the letters by ± degrees.
 //   <emoji code="1f34e" x y size ... />
 //       A Twemoji picture from @twemoji/svg, placed in a size × size square.
@@ -124,7 +124,7 @@ async function textToPath(rawAttrs, content) {
   const w = width(fontSize);
   const x0 = Number(x) - (anchor === 'middle' ? w / 2 : anchor === 'end' ? w : 0);
   if (!fills) return `<path d="${pathData(f.getPath(text, x0, Number(y), fontSize, opts))}"${attrString(attrs)}/>`;
-  const colours = fills.split(',');
+  const colors = fills.split(',');
   const glyphs = f.getPaths(text, x0, Number(y), fontSize, opts).filter((p) => p.commands.length);
   const tilt = glyphs.map((p, i) => {
     const b = p.getBoundingBox();
@@ -132,7 +132,7 @@ async function textToPath(rawAttrs, content) {
     return `d="${pathData(p)}" transform="rotate(${deg} ${(b.x1 + b.x2) / 2} ${(b.y1 + b.y2) / 2})"`;
   });
   const under = tilt.map((t) => `<path ${t}/>`);
-  const over = tilt.map((t, i) => `<path ${t} fill="${colours[i % colours.length]}" stroke="none"/>`);
+  const over = tilt.map((t, i) => `<path ${t} fill="${colors[i % colors.length]}" stroke="none"/>`);
   return `<g${attrString(attrs)}>${under.join('')}${over.join('')}</g>`;
 }
 

@@ -1,10 +1,10 @@
 // The drawing board's speed and memory.
 //
 // The board is opened from the menu as a child would. Strokes are recorded
-// through pointer events on the board (the real gesture, state and painting code), with colours, sizes
+// through pointer events on the board (the real gesture, state and painting code), with colors, sizes
 // and eraser strokes mixed in. At 10,000, 50,000 and 200,000 points it measures:
 // - the JavaScript heap after a garbage collection;
-// - a full repaint: from a background swatch tap (the eraser marks take the new colour) until the frame
+// - a full repaint: from a background swatch tap (the eraser marks take the new color) until the frame
 //   that shows the final picture;
 // - a reference loop in the same page issuing the same segments and dots straight to a canvas, one
 //   task with one stroke per segment: how the board painted before it painted in slices;
@@ -39,7 +39,7 @@ function installBench(marks) {
   const POINTS_PER_STROKE = 40;
   const PALETTE = ['#f44336', '#4caf50', '#2196f3', '#ffc107', '#ffeb3b', '#3f51b5'];
 
-  /** The same strokes every run: a seeded random walk per stroke, colour, size and eraser mixed in. */
+  /** The same strokes every run: a seeded random walk per stroke, color, size and eraser mixed in. */
   function* generate() {
     let seed = 0x9e3779b9;
     const random = () => {
@@ -99,7 +99,7 @@ function installBench(marks) {
     slider.dispatchEvent(new Event('input', { bubbles: true }));
     controls.size = size;
   }
-  /** Sets the board's colour, size and mode for the stroke, through its own controls. */
+  /** Sets the board's color, size and mode for the stroke, through its own controls. */
   function prepare(stroke) {
     if (stroke.color !== controls.color) {
       click(swatches('Foreground Color')[stroke.color]);
@@ -112,7 +112,7 @@ function installBench(marks) {
     }
   }
 
-  /** Reads the pen colour and the size back from the board, after actions that went through its controls directly. */
+  /** Reads the pen color and the size back from the board, after actions that went through its controls directly. */
   function syncControls() {
     controls.color = [...swatches('Foreground Color')].findIndex((swatch) => swatch.getAttribute('aria-pressed') === 'true');
     controls.size = Number(document.querySelector('input[type=range]').value);
@@ -182,7 +182,7 @@ function installBench(marks) {
   // two points (the 12 px first movement), and a pixel of anti-aliasing.
   const STROKE_REACH = 7;
 
-  /** The end of the latest eraser stroke that no later stroke paints over: it shows the background colour. */
+  /** The end of the latest eraser stroke that no later stroke paints over: it shows the background color. */
   function eraserProbe() {
     const recorded = recordedStrokes();
     for (let s = recorded.length - 1; s >= 0; s--) {
@@ -202,7 +202,7 @@ function installBench(marks) {
     return [r, g, b].map((byte) => byte.toString(16).padStart(2, '0')).join('');
   };
 
-  /** The colour ('#aarrggbb') of a palette row's current swatch. */
+  /** The color ('#aarrggbb') of a palette row's current swatch. */
   const currentSwatch = (label) =>
     [...swatches(label)].find((swatch) => swatch.getAttribute('aria-pressed') === 'true')?.getAttribute('aria-label');
 
@@ -284,7 +284,7 @@ function installBench(marks) {
 
   /** What the board may be waited for, by name and argument (the benchmark's steps outside the page name them). */
   const conditions = {
-    /** The pixel at `at` shows the colour `hex` (rrggbb). */
+    /** The pixel at `at` shows the color `hex` (rrggbb). */
     shows:
       ([at, hex]) =>
       () =>
@@ -292,10 +292,10 @@ function installBench(marks) {
     painted: (at) => () => readPixel(at) > 0,
     blank: (at) => () => readPixel(at) === 0,
     pressed:
-      ([label, colour]) =>
+      ([label, color]) =>
       () =>
-        currentSwatch(label) === colour,
-    /** A background colour other than the one at the start of the watch is current, no dialog is open and the eraser mark at `at` shows it. */
+        currentSwatch(label) === color,
+    /** A background color other than the one at the start of the watch is current, no dialog is open and the eraser mark at `at` shows it. */
     newBackground: (at) => () => {
       const current = currentSwatch('Background Color');
       return current !== watch.background && !document.querySelector('[role=dialog]') && hexAt(at) === current.slice(3);
@@ -341,7 +341,7 @@ function installBench(marks) {
   /** The end of the latest stroke: painted while there are strokes. */
   const lastPoint = () => recordedStrokes().at(-1).path.at(-1);
 
-  /** Full repaints: each tap on the other background swatch gives the eraser marks its colour (shown at `probe`), so every stroke is repainted. */
+  /** Full repaints: each tap on the other background swatch gives the eraser marks its color (shown at `probe`), so every stroke is repainted. */
   async function backgroundRepaints(repeats, probe) {
     const results = [];
     for (let i = 0; i < repeats; i++) {
@@ -470,7 +470,7 @@ export async function openBoard(context, url) {
   return page;
 }
 
-/** Where an eraser mark shows the background colour. */
+/** Where an eraser mark shows the background color. */
 const findEraserProbe = (page) => page.evaluate(() => window.boardBench.eraserProbe());
 
 /** The board's full repaints at its current drawing, background swatch taps until the final picture shows. */

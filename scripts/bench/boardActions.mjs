@@ -4,9 +4,9 @@
 // and the time from the action's last input to the frame that shows its final picture. Where to tap is
 // found in the page (`tapPoint`), so the page runs nothing between the taps but what they cause.
 //
-// The colour actions work on the background palette: a new current background colour is what makes the
+// The color actions work on the background palette: a new current background color is what makes the
 // board repaint (the eraser marks take it). Each action leaves the board as a later one expects it: the
-// colour added is the one updated, then removed, which puts the palette back as it was.
+// color added is the one updated, then removed, which puts the palette back as it was.
 /* global window */
 import { collectGarbage, PHONE } from './browser.mjs';
 import { traceMainThread } from './mainThread.mjs';
@@ -86,15 +86,15 @@ function viewportChange(size) {
  * The actions, in the order they run ("Clear All" last): a name, what its final picture is (`repaint`: a full
  * repaint, held to the goal on it; `shown`: its result, shown without a repaint; none where the wait is only
  * the board telling a tap from a double tap), and a run given the page and `{ probe, settleMs }`: where an
- * eraser mark shows the background colour, and how long a repaint may take by the goal on it.
+ * eraser mark shows the background color, and how long a repaint may take by the goal on it.
  */
 export const BOARD_ACTIONS = [
   {
     name: 'Pen swatch tap',
     run: (page) =>
       measured(page, async () => {
-        const colour = await tap(page, { swatch: ['Foreground Color', false] });
-        return finish(page, { pressed: ['Foreground Color', colour] });
+        const color = await tap(page, { swatch: ['Foreground Color', false] });
+        return finish(page, { pressed: ['Foreground Color', color] });
       }),
   },
   {
@@ -108,7 +108,7 @@ export const BOARD_ACTIONS = [
       }),
   },
   {
-    name: 'Colour added (picker, "Add Color")',
+    name: 'Color added (picker, "Add Color")',
     final: 'repaint',
     run: (page, { probe }) =>
       measured(page, async () => {
@@ -119,7 +119,7 @@ export const BOARD_ACTIONS = [
       }),
   },
   {
-    name: 'Colour updated (double tap, picker, "Update Color")',
+    name: 'Color updated (double tap, picker, "Update Color")',
     final: 'repaint',
     run: (page, { probe }) =>
       measured(page, async () => {
@@ -130,7 +130,7 @@ export const BOARD_ACTIONS = [
       }),
   },
   {
-    name: 'Colour removed (long press, "Yes")',
+    name: 'Color removed (long press, "Yes")',
     final: 'repaint',
     run: (page, { probe }) =>
       measured(page, async () => {

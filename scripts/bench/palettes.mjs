@@ -1,14 +1,14 @@
 // The drawing board with long stored palettes.
 //
 // The palettes are stored through the preference store's local-storage keys before the app loads: the
-// default colours first (so the pen starts red, as on a first run), then generated ones up to the size.
+// default colors first (so the pen starts red, as on a first run), then generated ones up to the size.
 // Measured, each in fresh phone contexts taken in turn, so that drift between runs falls on both sides:
 // - one more point (pointer event, rebuild and the frame that paints it, as in the board benchmark) at
-//   6 and at 6,000 colours per palette: a point must rebuild nothing of the palettes, so the same cost;
+//   6 and at 6,000 colors per palette: a point must rebuild nothing of the palettes, so the same cost;
 // - the board's opening, from the tap on "New Drawing" until the frame after the pen palette shows its
-//   current colour, with a pen palette of 100,000 colours and with both palettes of 100,000, against
+//   current color, with a pen palette of 100,000 colors and with both palettes of 100,000, against
 //   the default palettes.
-// A palette reads at most its first 1,000 stored colours (the rest stay in the store), so the board
+// A palette reads at most its first 1,000 stored colors (the rest stay in the store), so the board
 // holds 1,000 of the 6,000 and of the 100,000; its rows build only the swatches around what they show.
 /* global document, window, requestAnimationFrame, MouseEvent, MutationObserver */
 import { openBoard } from './board.mjs';
@@ -24,7 +24,7 @@ const hex = (color) => '#' + (color >>> 0).toString(16);
 const DEFAULT_BACKGROUND = [0xffffffff, 0xff1c2331, 0xff4caf50, 0xff2196f3, 0xff3f51b5, 0xff7fdaf4];
 const DEFAULT_FOREGROUND = [0xfff44336, 0xff4caf50, 0xff2196f3, 0xffffc107, 0xffffeb3b, 0xff3f51b5];
 
-/** The stored value of a palette of `size` colours, `defaults` first. */
+/** The stored value of a palette of `size` colors, `defaults` first. */
 function storedPalette(defaults, size) {
   const colors = new Set(defaults);
   for (let i = 1; colors.size < size; i++) colors.add((0xff000000 | (i * 167)) >>> 0);
@@ -37,7 +37,7 @@ const palettePreferences = (size) => ({ backgroundColors: storedPalette(DEFAULT_
 /** The preference store's local-storage keys, for an init script of a whole context. */
 const storageEntries = (preferences) => Object.entries(preferences).map(([key, value]) => [`CapacitorStorage.${key}`, value]);
 
-/** The samples of one more point on a board opened with palettes of `size` colours. */
+/** The samples of one more point on a board opened with palettes of `size` colors. */
 async function pointSamples(browser, appUrl, size) {
   const context = await newPhoneContext(browser);
   try {
@@ -91,7 +91,7 @@ async function opening(browser, appUrl, preferences) {
 export async function run({ browser, appUrl }) {
   const few = { size: 6, times: [], shown: 0 };
   const many = { size: 6_000, times: [], shown: 0 };
-  console.log('Measuring one more point at 6 and 6,000 colours per palette…');
+  console.log('Measuring one more point at 6 and 6,000 colors per palette…');
   for (let round = 0; round < ROUNDS; round++) {
     for (const level of [few, many]) {
       const { shown, times } = await pointSamples(browser, appUrl, level.size);
@@ -100,11 +100,11 @@ export async function run({ browser, appUrl }) {
     }
   }
   const cases = [
-    { name: 'Default palettes (6 colours)', preferences: {}, times: [] },
+    { name: 'Default palettes (6 colors)', preferences: {}, times: [] },
     { name: 'Pen palette of 100,000', preferences: penPalettePreferences(100_000), times: [] },
     { name: 'Both palettes of 100,000', preferences: palettePreferences(100_000), times: [] },
   ];
-  console.log('Measuring the board opening with the default palettes and with palettes of 100,000 colours…');
+  console.log('Measuring the board opening with the default palettes and with palettes of 100,000 colors…');
   for (let i = 0; i < OPENINGS; i++) {
     for (const openingCase of cases) openingCase.times.push(await opening(browser, appUrl, openingCase.preferences));
   }
@@ -112,7 +112,7 @@ export async function run({ browser, appUrl }) {
   const point = { few: median(few.times), many: median(many.times) };
   printTable(
     'One more point on the board, by stored palette size; medians.',
-    ['Colours per palette:', 'Swatches built (a row):', 'One more point:', 'Point / point at 6:'],
+    ['Colors per palette:', 'Swatches built (a row):', 'One more point:', 'Point / point at 6:'],
     [few, many].map((level) => [
       level.size.toLocaleString('en'),
       level.shown.toLocaleString('en'),
@@ -127,9 +127,9 @@ export async function run({ browser, appUrl }) {
     [[ms(ordinary), ms(pen), ratio(pen / ordinary), ms(both), ratio(both / ordinary)]],
   );
   return [
-    [`one more point at 6,000 colours per palette ≤ ${GOALS.pointAtManyToFew} × at 6`, point.many / point.few <= GOALS.pointAtManyToFew],
+    [`one more point at 6,000 colors per palette ≤ ${GOALS.pointAtManyToFew} × at 6`, point.many / point.few <= GOALS.pointAtManyToFew],
     [
-      `board opening with a pen palette of 100,000 colours ≤ ${GOALS.openingAtHugeToOrdinary} × with the default palettes`,
+      `board opening with a pen palette of 100,000 colors ≤ ${GOALS.openingAtHugeToOrdinary} × with the default palettes`,
       pen / ordinary <= GOALS.openingAtHugeToOrdinary,
     ],
   ];

@@ -10,7 +10,7 @@ export const photoName = (index) => `photo-${String(index + 1).padStart(3, '0')}
 export const photoPath = (name) => join(DIR, name);
 
 /**
- * A smooth scene of its own colours with sensor-like grain, so that it
+ * A smooth scene of its own colors with sensor-like grain, so that it
  * encodes to a JPEG of a phone photo's weight (a few megabytes).
  */
 function photo(index) {

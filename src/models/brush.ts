@@ -43,7 +43,7 @@ export function sameBrush(a: Brush, b: Brush): boolean {
  */
 export type PointMode = 'points' | 'polygon';
 
-/** 'src': the colour replaces what is there. */
+/** 'src': the color replaces what is there. */
 export type BlendMode = 'src';
 
 /** The drawing operations the painter needs; positions and widths in logical pixels. */
@@ -51,10 +51,10 @@ export interface Canvas {
   drawLine(p1: Offset, p2: Offset, brush: Brush): void;
   /**
    * 'points': each point becomes a mark as wide as the stroke, a disc with a round cap, a square otherwise.
-   * 'polygon': one line through the points, painted once, so a translucent colour does not darken where its segments meet.
+   * 'polygon': one line through the points, painted once, so a translucent color does not darken where its segments meet.
    */
   drawPoints(mode: PointMode, points: readonly Offset[], brush: Brush): void;
-  /** Sets every pixel of the canvas to the colour. */
+  /** Sets every pixel of the canvas to the color. */
   drawColor(color: number, blendMode: BlendMode): void;
 }
 

@@ -226,7 +226,7 @@ describe('brushTool, painting on top of what a canvas shows', () => {
       whiteEraser,
     ],
     ['it is another list', true, recording, () => listOf(recording), whiteEraser],
-    ['eraser marks are shown and the eraser brush changed colour', true, recording, (strokes) => strokes, navyEraser],
+    ['eraser marks are shown and the eraser brush changed color', true, recording, (strokes) => strokes, navyEraser],
     ['eraser marks are shown and the eraser brush changed width', true, recording, (strokes) => strokes, roundBrush(0xffffffff, 25)],
     ['no eraser mark is shown and the eraser brush changed', false, penOnly, (strokes) => strokes, navyEraser],
     [

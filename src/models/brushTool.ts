@@ -18,7 +18,7 @@ export interface PaintedStrokes {
 }
 
 const TRANSPARENT = 0x00000000;
-/** The alpha byte of an ARGB colour that lets nothing through. */
+/** The alpha byte of an ARGB color that lets nothing through. */
 const OPAQUE_ALPHA = 0xff;
 
 /**

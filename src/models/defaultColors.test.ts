@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { colorToHex, defaultBackgroundColors, defaultForegroundColors, hexToColor } from './defaultColors';
 
-describe('colour text form', () => {
+describe('color text form', () => {
   it.each([
     [0xff1c2331, '#ff1c2331'],
     [0xffffffff, '#ffffffff'],
@@ -24,7 +24,7 @@ describe('colour text form', () => {
     expect(hexToColor(text)).toBe(color);
   });
 
-  it.each(['', '#', '#zz', '#ff 00', '#-1', '#0x12', 'ffffffff'.slice(0, 1)])('%j is not a colour', (text) => {
+  it.each(['', '#', '#zz', '#ff 00', '#-1', '#0x12', 'ffffffff'.slice(0, 1)])('%j is not a color', (text) => {
     expect(hexToColor(text)).toBeUndefined();
   });
 

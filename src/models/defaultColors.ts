@@ -1,4 +1,4 @@
-/** The background palette a first run starts with; its first colour is the first current one. */
+/** The background palette a first run starts with; its first color is the first current one. */
 export const defaultBackgroundColors: readonly number[] = [
   0xffffffff, // white
   0xff1c2331, // dark navy
@@ -8,7 +8,7 @@ export const defaultBackgroundColors: readonly number[] = [
   0xff7fdaf4, // light sky blue
 ];
 
-/** The pen palette a first run starts with; its first colour is the first current one. */
+/** The pen palette a first run starts with; its first color is the first current one. */
 export const defaultForegroundColors: readonly number[] = [
   0xfff44336, // red
   0xff4caf50, // green

@@ -46,7 +46,7 @@ export const painterClass = {
 
   /**
    * The drawing as a picture of floor(width) × floor(height): every pixel set
-   * to the eraser brush's colour, then the strokes painted by the board's own
+   * to the eraser brush's color, then the strokes painted by the board's own
    * painter. The painting happens before this returns.
    */
   getImage<Image extends ImageCanvas>(snapshot: DrawingSnapshot, createImage: (width: number, height: number) => Image): Image {

@@ -8,7 +8,7 @@ const GREEN = 0xff4caf50;
 const RED = 0xfff44336;
 const BLUE = 0xff2196f3;
 const PINK = 0xfffff2f2;
-/** Transparent black: a colour like any other, though its value is 0. */
+/** Transparent black: a color like any other, though its value is 0. */
 const CLEAR = 0x00000000;
 
 /** Green is in both palettes, blue only in the pen's. */
@@ -41,7 +41,7 @@ const remove =
 
 describe('palette actions', () => {
   // Before: overrides of `board`. Stored: what the change puts in place and stores, or 'refused'.
-  // After: the fields of `board` that differ afterwards; eraser: the eraser's colour afterwards.
+  // After: the fields of `board` that differ afterwards; eraser: the eraser's color afterwards.
   it.each<[string, Partial<BoardColors>, Action, Omit<PaletteChange, 'isBackground'> | 'refused', Partial<BoardColors>, number]>([
     [
       'a tap on a background swatch makes it current, and the eraser',
@@ -55,7 +55,7 @@ describe('palette actions', () => {
     ['a tap on the current swatch stores it again', {}, choose(BACKGROUND, 0), { current: WHITE }, {}, WHITE],
 
     [
-      'adding a new colour puts it last and makes it current',
+      'adding a new color puts it last and makes it current',
       {},
       add(BACKGROUND, PINK),
       { colors: [WHITE, NAVY, GREEN, PINK], current: PINK },
@@ -63,7 +63,7 @@ describe('palette actions', () => {
       PINK,
     ],
     [
-      'adding a colour of the other palette only',
+      'adding a color of the other palette only',
       {},
       add(BACKGROUND, BLUE),
       { colors: [WHITE, NAVY, GREEN, BLUE], current: BLUE },
@@ -86,12 +86,12 @@ describe('palette actions', () => {
       { backColors: [WHITE, NAVY, GREEN, CLEAR], backgroundColor: CLEAR },
       CLEAR,
     ],
-    ['adding a colour the palette holds is refused', {}, add(BACKGROUND, NAVY), 'refused', {}, WHITE],
-    ['adding the current colour is refused', {}, add(PEN, RED), 'refused', {}, WHITE],
+    ['adding a color the palette holds is refused', {}, add(BACKGROUND, NAVY), 'refused', {}, WHITE],
+    ['adding the current color is refused', {}, add(PEN, RED), 'refused', {}, WHITE],
     ['adding with nothing picked is refused', {}, add(BACKGROUND, undefined), 'refused', {}, WHITE],
 
     [
-      'updating a swatch puts the colour in its place and makes it current',
+      'updating a swatch puts the color in its place and makes it current',
       {},
       update(PEN, 1, PINK),
       { colors: [RED, PINK, BLUE], current: PINK },
@@ -106,12 +106,12 @@ describe('palette actions', () => {
       { backColors: [PINK, NAVY, GREEN], backgroundColor: PINK },
       PINK,
     ],
-    ['updating a swatch to its own colour is refused', {}, update(PEN, 1, GREEN), 'refused', {}, WHITE],
-    ['updating a swatch to another colour of the palette is refused', {}, update(PEN, 1, BLUE), 'refused', {}, WHITE],
+    ['updating a swatch to its own color is refused', {}, update(PEN, 1, GREEN), 'refused', {}, WHITE],
+    ['updating a swatch to another color of the palette is refused', {}, update(PEN, 1, BLUE), 'refused', {}, WHITE],
     ['updating with nothing picked is refused', {}, update(BACKGROUND, 1, undefined), 'refused', {}, WHITE],
 
     [
-      'removing another colour leaves the current one, unstored',
+      'removing another color leaves the current one, unstored',
       {},
       remove(BACKGROUND, 1),
       { colors: [WHITE, GREEN] },
@@ -119,7 +119,7 @@ describe('palette actions', () => {
       WHITE,
     ],
     [
-      'removing the current colour makes the first remaining one current',
+      'removing the current color makes the first remaining one current',
       { backgroundColor: NAVY },
       remove(BACKGROUND, 1),
       { colors: [WHITE, GREEN], current: WHITE },
@@ -127,7 +127,7 @@ describe('palette actions', () => {
       WHITE,
     ],
     [
-      'removing the current first colour makes the next one current',
+      'removing the current first color makes the next one current',
       {},
       remove(BACKGROUND, 0),
       { colors: [NAVY, GREEN], current: NAVY },
@@ -135,14 +135,14 @@ describe('palette actions', () => {
       NAVY,
     ],
     [
-      'removing the current pen colour leaves the eraser',
+      'removing the current pen color leaves the eraser',
       {},
       remove(PEN, 0),
       { colors: [GREEN, BLUE], current: GREEN },
       { foreColors: [GREEN, BLUE], foregroundColor: GREEN },
       WHITE,
     ],
-    ['removing the last colour is refused', { backColors: [NAVY], backgroundColor: NAVY }, remove(BACKGROUND, 0), 'refused', {}, NAVY],
+    ['removing the last color is refused', { backColors: [NAVY], backgroundColor: NAVY }, remove(BACKGROUND, 0), 'refused', {}, NAVY],
   ])('%s', (_, overrides, action, stored, changed, eraser) => {
     const before = { ...board, ...overrides };
     const change = action(before);

@@ -1,7 +1,7 @@
 import type { Brush } from './brush';
 import { roundBrush } from './brush';
 
-/** The board's two palettes and the colour current in each. */
+/** The board's two palettes and the color current in each. */
 export interface BoardColors {
   readonly backColors: readonly number[];
   readonly foreColors: readonly number[];
@@ -13,13 +13,13 @@ export interface BoardColors {
  * What a palette action changes on one side (true: the background, false: the
  * pen), each part to be put in place and stored; an absent part stays as it
  * was. A change to the background also changes the eraser, which paints with
- * the background colour.
+ * the background color.
  */
 export interface PaletteChange {
   readonly isBackground: boolean;
-  /** The palette's new colours. */
+  /** The palette's new colors. */
   readonly colors?: readonly number[];
-  /** The colour made current, stored even when it already was. */
+  /** The color made current, stored even when it already was. */
   readonly current?: number;
 }
 
@@ -27,17 +27,17 @@ export interface PaletteChange {
 export const paletteOf = (board: BoardColors, isBackground: boolean) => (isBackground ? board.backColors : board.foreColors);
 const currentOf = (board: BoardColors, isBackground: boolean) => (isBackground ? board.backgroundColor : board.foregroundColor);
 
-/** A tap on swatch `index`: its colour becomes current. */
+/** A tap on swatch `index`: its color becomes current. */
 export function colorChoice(board: BoardColors, isBackground: boolean, index: number): PaletteChange {
   return { isBackground, current: paletteOf(board, isBackground)[index] };
 }
 
-/** A picked colour joins a palette only if it is not in it yet (and a colour was picked at all). */
+/** A picked color joins a palette only if it is not in it yet (and a color was picked at all). */
 function canJoin(palette: readonly number[], picked: number | undefined): picked is number {
   return picked !== undefined && !palette.includes(picked);
 }
 
-/** "Add Color": the picked colour goes at the end and becomes current; refused (undefined) unless it can join. */
+/** "Add Color": the picked color goes at the end and becomes current; refused (undefined) unless it can join. */
 export function colorAddition(board: BoardColors, isBackground: boolean, picked: number | undefined): PaletteChange | undefined {
   const palette = paletteOf(board, isBackground);
   if (!canJoin(palette, picked)) return undefined;
@@ -45,8 +45,8 @@ export function colorAddition(board: BoardColors, isBackground: boolean, picked:
 }
 
 /**
- * "Update Color" on swatch `index`: the picked colour takes its place and
- * becomes current; refused like adding, so the swatch's own colour is refused too.
+ * "Update Color" on swatch `index`: the picked color takes its place and
+ * becomes current; refused like adding, so the swatch's own color is refused too.
  */
 export function colorUpdate(
   board: BoardColors,
@@ -60,8 +60,8 @@ export function colorUpdate(
 }
 
 /**
- * Removes swatch `index`, unless it is the palette's last colour (undefined).
- * When the current colour goes, the first remaining one becomes current.
+ * Removes swatch `index`, unless it is the palette's last color (undefined).
+ * When the current color goes, the first remaining one becomes current.
  */
 export function colorRemoval(board: BoardColors, isBackground: boolean, index: number): PaletteChange | undefined {
   const palette = paletteOf(board, isBackground);
@@ -71,7 +71,7 @@ export function colorRemoval(board: BoardColors, isBackground: boolean, index: n
   return { isBackground, colors: remaining, current: remaining.includes(current) ? undefined : remaining[0] };
 }
 
-/** The board's colours after `change`; the other side's palette stays the same list, so what shows it need not rebuild. */
+/** The board's colors after `change`; the other side's palette stays the same list, so what shows it need not rebuild. */
 export function applyChange(board: BoardColors, change: PaletteChange): BoardColors {
   const { isBackground } = change;
   const colors = change.colors ?? paletteOf(board, isBackground);
@@ -84,7 +84,7 @@ export function applyChange(board: BoardColors, change: PaletteChange): BoardCol
   };
 }
 
-/** The eraser paints the background colour back. */
+/** The eraser paints the background color back. */
 export function eraserBrush(board: BoardColors, strokeWidth: number): Brush {
   return roundBrush(board.backgroundColor, strokeWidth);
 }

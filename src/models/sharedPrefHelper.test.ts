@@ -29,14 +29,9 @@ describe('sharedPrefHelper reads', () => {
     ['absent', undefined, [...defaultBackgroundColors], DEFAULT_BACKGROUND_TEXT],
     ['not a list', 'not json', [...defaultBackgroundColors], DEFAULT_BACKGROUND_TEXT],
     ['a list of other things', '["#ffffffff",5]', [...defaultBackgroundColors], DEFAULT_BACKGROUND_TEXT],
-    ['a list of unreadable colours', '["zz","#"]', [...defaultBackgroundColors], DEFAULT_BACKGROUND_TEXT],
-    [
-      'a list with an unreadable colour',
-      '["#ff000000","#ff0q","#ff00ff00"]',
-      [0xff000000, 0xff00ff00],
-      '["#ff000000","#ff0q","#ff00ff00"]',
-    ],
-    ['a list naming a colour twice', '["#ffffffff","#FFFFFFFF","#ff1c2331"]', [WHITE, 0xff1c2331], '["#ffffffff","#FFFFFFFF","#ff1c2331"]'],
+    ['a list of unreadable colors', '["zz","#"]', [...defaultBackgroundColors], DEFAULT_BACKGROUND_TEXT],
+    ['a list with an unreadable color', '["#ff000000","#ff0q","#ff00ff00"]', [0xff000000, 0xff00ff00], '["#ff000000","#ff0q","#ff00ff00"]'],
+    ['a list naming a color twice', '["#ffffffff","#FFFFFFFF","#ff1c2331"]', [WHITE, 0xff1c2331], '["#ffffffff","#FFFFFFFF","#ff1c2331"]'],
     ['an empty list', '[]', [], '[]'],
   ])('a background palette stored as %s', async (_, stored, palette, storedAfter) => {
     const { helper, settled } = await helperOver(stored === undefined ? {} : { backgroundColors: stored });
@@ -44,7 +39,7 @@ describe('sharedPrefHelper reads', () => {
     expect(await settled()).toEqual({ backgroundColors: storedAfter });
   });
 
-  it('reads a long palette up to its limit and writes the unread colours back after the ones read', async () => {
+  it('reads a long palette up to its limit and writes the unread colors back after the ones read', async () => {
     const stored = Array.from({ length: PALETTE_READ_LIMIT + 3 }, (_, i) => colorToHex(0xff000000 + i));
     const { helper, settled } = await helperOver({ foregroundColors: JSON.stringify(stored) });
     const palette = await helper.getColors(false);
@@ -61,13 +56,13 @@ describe('sharedPrefHelper reads', () => {
     ['only the "#"', '#', WHITE, true],
     ['six digits (alpha 0)', '#00ff00', 0x0000ff00, false],
     ['low alpha', '#d112233', 0x0d112233, false],
-  ])('a current background colour stored %s', async (_, stored, color, repaired) => {
+  ])('a current background color stored %s', async (_, stored, color, repaired) => {
     const { helper, settled } = await helperOver(stored === undefined ? {} : { backColor: stored });
     expect(await helper.getColor(true)).toBe(color);
     expect((await settled()).backColor).toBe(repaired ? '#ffffffff' : stored);
   });
 
-  it('a current pen colour that is unreadable is red, written back', async () => {
+  it('a current pen color that is unreadable is red, written back', async () => {
     const { helper, settled } = await helperOver({ foreColor: '#red' });
     expect(await helper.getColor(false)).toBe(RED);
     expect(await helper.getColors(false)).toEqual([...defaultForegroundColors]);
@@ -91,7 +86,7 @@ describe('sharedPrefHelper reads', () => {
 });
 
 describe('sharedPrefHelper writes', () => {
-  it('stores text forms in palette order, the current colours, and the whole part of the brush size', async () => {
+  it('stores text forms in palette order, the current colors, and the whole part of the brush size', async () => {
     const { helper, settled } = await helperOver({});
     await helper.saveColors([0x0000ff00, WHITE, 0], false);
     await helper.saveColor(0x0d112233, true);

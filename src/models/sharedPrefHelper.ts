@@ -16,9 +16,9 @@ const PALETTE_KEYS = { background: 'backgroundColors', foreground: 'foregroundCo
 const COLOR_KEYS = { background: 'backColor', foreground: 'foreColor' } as const;
 const BRUSH_KEY = 'brush';
 /**
- * How many stored colours a palette reads. A child adds colours one dialog at
+ * How many stored colors a palette reads. A child adds colors one dialog at
  * a time, so no palette made on the board comes near it; a longer stored list
- * keeps its other colours in the store, unread (reading a hundred thousand
+ * keeps its other colors in the store, unread (reading a hundred thousand
  * would hold up the board's opening), and written back after the ones read.
  */
 export const PALETTE_READ_LIMIT = 1000;
@@ -30,16 +30,16 @@ const side = (isBackground: boolean) => (isBackground ? 'background' : 'foregrou
 const defaultPalette = (isBackground: boolean) => (isBackground ? defaultBackgroundColors : defaultForegroundColors);
 
 /**
- * Every read and write of the board's palettes, current colours and brush
+ * Every read and write of the board's palettes, current colors and brush
  * size. A flag of true means the background, false the pen. A stored value
  * that does not parse is read as absent; a palette keeps the entries that do,
- * each colour once.
+ * each color once.
  */
 export class sharedPrefHelper {
   readonly #obtainStore: () => Promise<SettingsStore>;
   /** Starts a write that nobody waits for (the repair of an absent value). */
   readonly #startWrite: (write: Promise<void>) => void;
-  /** Each palette's stored colours beyond the read limit, as stored text, from its last read. */
+  /** Each palette's stored colors beyond the read limit, as stored text, from its last read. */
   readonly #unread = { background: '', foreground: '' };
 
   constructor(obtainStore: () => Promise<SettingsStore>, startWrite: (write: Promise<void>) => void) {
@@ -113,7 +113,7 @@ export class sharedPrefHelper {
   }
 }
 
-/** The colours of the texts that read as one, each once, in stored order. */
+/** The colors of the texts that read as one, each once, in stored order. */
 function readableColors(texts: readonly string[]): number[] {
   const colors = new Set<number>();
   for (const text of texts) {

@@ -28,5 +28,5 @@ export const stories: readonly Story[] = [
   },
 ];
 
-/** Tile colours by position (ARGB): pink, light blue, light green and amber accent 100. */
+/** Tile colors by position (ARGB): pink, light blue, light green and amber accent 100. */
 export const storyColors: readonly number[] = [0xffff80ab, 0xff80d8ff, 0xffccff90, 0xffffe57f];

@@ -28,7 +28,7 @@ export class StrokeColumns {
   #ys = new Float64Array(FIRST_CAPACITY);
   #codes = new Int32Array(FIRST_CAPACITY);
   #brushes: Brush[] = [];
-  /** Points recorded with one colour and width share their brush object, so brushes are told apart by identity. */
+  /** Points recorded with one color and width share their brush object, so brushes are told apart by identity. */
   readonly #brushIndex = new Map<Brush, number>();
   /** Runs of points share one brush: the last one found is tried first. */
   #lastBrush: Brush | undefined;

@@ -32,7 +32,7 @@ interface Fruit {
   /** The picture's name, read out for it. */
   readonly name: string;
   readonly picture: string;
-  /** The colour name the fruit carries when dragged; also its drag id. */
+  /** The color name the fruit carries when dragged; also its drag id. */
   readonly colorName: string;
 }
 
@@ -74,7 +74,7 @@ class _ColorGamePageState extends StateObject {
     );
   }
 
-  /** A box takes every drop; only the fruit of its own colour name counts. The win is read as it shows. */
+  /** A box takes every drop; only the fruit of its own color name counts. The win is read as it shows. */
   _onDrop(boxColorName: string, itemColorName: string): void {
     const wasWon = this._won;
     this.setState(() => {
@@ -147,7 +147,7 @@ function DraggedFruit() {
   );
 }
 
-/** Drag each fruit onto the box of its colour. */
+/** Drag each fruit onto the box of its color. */
 export function ColorGamePage() {
   const state = useStateObject(() => new _ColorGamePageState());
   // Touch drags go through touch events, whose moves the sensor cancels: the browser then

@@ -59,7 +59,7 @@ const NAVY = 0xff1c2331;
 const BACKGROUNDS = '["#ffffffff","#ff1c2331","#ff4caf50","#ff2196f3","#ff3f51b5","#ff7fdaf4"]';
 const FOREGROUNDS = '["#fff44336","#ff4caf50","#ff2196f3","#ffffc107","#ffffeb3b","#ff3f51b5"]';
 
-/** Moves the picker's saturation one step: from white, the colour #fffff2f2. */
+/** Moves the picker's saturation one step: from white, the color #fffff2f2. */
 function pickWithPicker() {
   fireEvent.keyDown(screen.getByRole('slider', { name: 'Color' }), { keyCode: 39 });
 }
@@ -67,7 +67,7 @@ function pickWithPicker() {
 afterEach(cleanup);
 
 describe('DrawBoardState settings', () => {
-  it('a first run writes the default palettes, then white and red as current colours, and no brush', async () => {
+  it('a first run writes the default palettes, then white and red as current colors, and no brush', async () => {
     const backend = new RecordingBackend();
     setPreferenceBackend(backend);
     const state = new DrawBoardState();
@@ -130,7 +130,7 @@ describe('DrawBoardState settings', () => {
     ['a background swatch', true, NAVY, 'backColor=#ff1c2331', NAVY],
     ['a pen swatch', false, 0xff4caf50, 'foreColor=#ff4caf50', WHITE],
   ])(
-    'a tap on %s makes its colour current and stores it; the eraser takes the background colour',
+    'a tap on %s makes its color current and stores it; the eraser takes the background color',
     async (_, isBackground, chosen, write, eraser) => {
       const { state, writes } = await loadedBoard();
       state.chooseColor(isBackground, 1);
@@ -145,7 +145,7 @@ describe('DrawBoardState settings', () => {
 });
 
 describe('palette dialogs', () => {
-  it('"Add Color" does nothing until a new colour is picked, then adds it and makes it current', async () => {
+  it('"Add Color" does nothing until a new color is picked, then adds it and makes it current', async () => {
     const { state, writes } = await loadedBoard();
     state.openAddDialog(navigator, true);
     expect(screen.getByRole('heading').textContent).toBe('Add new background Color');
@@ -168,7 +168,7 @@ describe('palette dialogs', () => {
     expect(writes).toEqual(['backColor=#fffff2f2', `backgroundColors=${BACKGROUNDS.slice(0, -1)},"#fffff2f2"]`]);
   });
 
-  it('"Update Color" refuses the swatch\'s own colour and any other present, then replaces it and makes it current', async () => {
+  it('"Update Color" refuses the swatch\'s own color and any other present, then replaces it and makes it current', async () => {
     const { state, writes } = await loadedBoard();
     state.openUpdateDialog(navigator, false, 2);
     expect(screen.getByRole('heading').textContent).toBe('Update foreground Color');
@@ -187,7 +187,7 @@ describe('palette dialogs', () => {
     expect(writes).toEqual(['foreColor=#d112233', `foregroundColors=${FOREGROUNDS.replace('#ff2196f3', '#d112233')}`]);
   });
 
-  it('a tap outside closes a dialog without a change and forgets the picked colour', async () => {
+  it('a tap outside closes a dialog without a change and forgets the picked color', async () => {
     const { state, writes } = await loadedBoard();
     state.openAddDialog(navigator, false);
     pickWithPicker();
@@ -197,7 +197,7 @@ describe('palette dialogs', () => {
   });
 });
 
-describe('removing a colour', () => {
+describe('removing a color', () => {
   const answers: Record<string, () => void> = {
     Yes: () => fireEvent.click(screen.getByRole('button', { name: 'Yes' })),
     No: () => fireEvent.click(screen.getByRole('button', { name: 'No' })),
@@ -207,10 +207,10 @@ describe('removing a colour', () => {
   it.each<[string, Record<string, string>, number, string, number[], number, string[]]>([
     ['"No" removes nothing', {}, 1, 'No', [6], WHITE, []],
     ['a tap outside removes nothing', {}, 1, 'a tap outside', [6], WHITE, []],
-    ['the last colour is kept', { backgroundColors: '["#ff1c2331"]', backColor: '#ff1c2331' }, 0, 'Yes', [1], NAVY, []],
-    ['another colour leaves the current one', {}, 1, 'Yes', [5], WHITE, [`backgroundColors=${BACKGROUNDS.replace('"#ff1c2331",', '')}`]],
+    ['the last color is kept', { backgroundColors: '["#ff1c2331"]', backColor: '#ff1c2331' }, 0, 'Yes', [1], NAVY, []],
+    ['another color leaves the current one', {}, 1, 'Yes', [5], WHITE, [`backgroundColors=${BACKGROUNDS.replace('"#ff1c2331",', '')}`]],
     [
-      'the current colour makes the first remaining one current',
+      'the current color makes the first remaining one current',
       { backColor: '#ff1c2331' },
       1,
       'Yes',

@@ -54,7 +54,7 @@ export class DrawBoardState extends StateObject implements BoardColors {
   foregroundColor = defaultForegroundColors[0];
   readonly strokes = new StrokeList();
   pickedColor: number | undefined = undefined;
-  /** Brushes are immutable values, so points recorded with the same colour and width share one. */
+  /** Brushes are immutable values, so points recorded with the same color and width share one. */
   #lastPenBrush: Brush | undefined;
 
   /** Stops following the palettes other windows store. */
@@ -79,7 +79,7 @@ export class DrawBoardState extends StateObject implements BoardColors {
     });
   }
 
-  /** Loads the palettes, current colours and brush size, one after the other. */
+  /** Loads the palettes, current colors and brush size, one after the other. */
   async initColors(): Promise<void> {
     const backColors = await _prefs.getColors(true);
     const foreColors = await _prefs.getColors(false);
@@ -137,7 +137,7 @@ export class DrawBoardState extends StateObject implements BoardColors {
     });
   }
 
-  /** A tap on swatch `index`: its colour becomes current. */
+  /** A tap on swatch `index`: its color becomes current. */
   chooseColor(isBackground: boolean, index: number): void {
     this.#apply(colorChoice(this, isBackground, index));
   }
@@ -166,13 +166,13 @@ export class DrawBoardState extends StateObject implements BoardColors {
     });
   }
 
-  /** A long press on swatch `index`: after a "Yes", removes it, unless it is the palette's last colour. */
+  /** A long press on swatch `index`: after a "Yes", removes it, unless it is the palette's last color. */
   async removeColor(navigator: Navigator, isBackground: boolean, index: number): Promise<void> {
     if (!(await popupMessage.confirm(navigator))) return;
     this.#apply(colorRemoval(this, isBackground, index));
   }
 
-  /** Shows a colour dialog whose picker sets `pickedColor`, forgotten again once the dialog closes. */
+  /** Shows a color dialog whose picker sets `pickedColor`, forgotten again once the dialog closes. */
   #openColorDialog(navigator: Navigator, dialog: Omit<ColorPickerDialogOptions, 'onChanged'>): void {
     const closed = showColorPickerDialog(navigator, { ...dialog, onChanged: (color) => this.pickColor(color) });
     void closed.then(() =>
@@ -184,7 +184,7 @@ export class DrawBoardState extends StateObject implements BoardColors {
 
   /**
    * Puts a palette change in place and stores what it changed, the current
-   * colour before the palette; false when there is none (the action was refused).
+   * color before the palette; false when there is none (the action was refused).
    */
   #apply(change: PaletteChange | undefined): boolean {
     if (!change) return false;

@@ -3,7 +3,7 @@ import { AlertDialog } from '../widgets/AlertDialog';
 import './popupMessage.css';
 
 export const popupMessage = {
-  /** Asks before a colour is removed. Only "Yes" confirms; "No", a tap outside or back do not. */
+  /** Asks before a color is removed. Only "Yes" confirms; "No", a tap outside or back do not. */
   async confirm(navigator: Navigator): Promise<boolean> {
     const answer = await navigator.showDialog<boolean>((close) => (
       <AlertDialog

@@ -9,7 +9,7 @@ import { ScaledScreen } from '../widgets/ScaledScreen';
 import { StoryContentPage } from './story_content_page';
 import './reading_stories_page.css';
 
-/** The story shelf: one coloured tile per story; a tap opens the reader. */
+/** The story shelf: one colored tile per story; a tap opens the reader. */
 export function ReadingStoriesPage() {
   const navigator = useNavigator();
   const { height } = useScaledScreen();

@@ -38,7 +38,7 @@ function started(navigator: Navigator, random: () => number) {
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('_WordsGamePageState', () => {
-  it('draws a colour for every letter button at every build, from the injected random source', () => {
+  it('draws a color for every letter button at every build, from the injected random source', () => {
     // 9/20 picks "book"; the same values then top up its letters and shuffle them.
     const random = cycling([9 / 20, 0.1, 0.5, 0.9, 0.3]);
     const state = started(fakeNavigator(undefined).navigator, random);

@@ -13,8 +13,8 @@ function argbOf({ r, g, b, a }: RgbaColor): number {
 }
 
 /**
- * A colour picker 300 wide (less on a narrow screen): a saturation and value area for the hue, hue and
- * alpha sliders, and the colour read out in RGB, HSV and HSL. Every change is
+ * A color picker 300 wide (less on a narrow screen): a saturation and value area for the hue, hue and
+ * alpha sliders, and the color read out in RGB, HSV and HSL. Every change is
  * reported as an ARGB value.
  */
 export function ColorPicker({ initial, onChanged }: { initial: number; onChanged: (argb: number) => void }) {

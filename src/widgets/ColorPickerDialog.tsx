@@ -5,11 +5,11 @@ import './ColorPickerDialog.css';
 
 export interface ColorPickerDialogOptions {
   title: string;
-  /** The colour the picker starts at. */
+  /** The color the picker starts at. */
   initial: number;
   /** The text of the dialog's one button. */
   button: string;
-  /** Hears every colour the picker is moved to. */
+  /** Hears every color the picker is moved to. */
   onChanged: (color: number) => void;
   /** The button's action; false when it refuses, and the dialog then stays open. */
   apply: () => boolean;
@@ -31,7 +31,7 @@ function ColorPickerDialog({ title, initial, button, onChanged, apply, close }: 
   );
 }
 
-/** Shows a dialog of a colour picker and one button; settles once it closes, by the button, a tap outside or back. */
+/** Shows a dialog of a color picker and one button; settles once it closes, by the button, a tap outside or back. */
 export function showColorPickerDialog(navigator: Navigator, options: ColorPickerDialogOptions): Promise<undefined> {
   return navigator.showDialog<undefined>((close) => <ColorPickerDialog {...options} close={() => close()} />);
 }

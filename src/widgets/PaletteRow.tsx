@@ -41,15 +41,15 @@ const CURRENT_EXTRA = 50 - CELL;
 const BLOCK = 16;
 
 /**
- * A horizontally scrolling row of colour swatches, the current one larger,
+ * A horizontally scrolling row of color swatches, the current one larger,
  * and an add button at its end; `labelledBy` names the element that labels it.
- * A stored palette may hold any number of colours, so the row
+ * A stored palette may hold any number of colors, so the row
  * builds only the swatches around what it shows (a block either side of the
  * cells the screen's width can hold), and stands empty cells of the same
  * width in for the rest: the row is as wide and scrolls as far as with every
- * swatch built, and a palette of a few dozen colours is built whole.
+ * swatch built, and a palette of a few dozen colors is built whole.
  * Building just a window rather than reading only part of the palette keeps
- * every stored colour reachable, and adding, updating and removing work on
+ * every stored color reachable, and adding, updating and removing work on
  * the whole list. Which block is scrolled to is this row's own view state.
  */
 export function PaletteRow({
