@@ -36,11 +36,6 @@ export async function readPreferences(page: Page): Promise<Record<string, string
   }, WEB_KEY_PREFIX);
 }
 
-/** Taps the element with touch at its centre. */
-export async function tap(page: Page, selector: Parameters<Page['locator']>[0]): Promise<void> {
-  await page.locator(selector).tap();
-}
-
 /**
  * Waits until no page or dialog transition is running, so boxes and colors
  * are where they settle (endless CSS animations, such as a busy indicator, don't count).

@@ -9,7 +9,7 @@ export interface StandInVoice {
 }
 
 /** One utterance the page handed to speech synthesis. */
-export interface Spoken {
+interface Spoken {
   readonly text: string;
   readonly voice: string | undefined;
   readonly lang: string;

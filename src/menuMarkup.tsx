@@ -2,10 +2,7 @@ import { renderToString } from 'react-dom/server';
 import type { HistoryPort } from './platform/navigation/history';
 import { NavigatorHost } from './platform/navigation/navigator';
 import { ScreenStack } from './platform/navigation/screenStack';
-import { PHONE_SHORTER_SIDE } from './platform/screenSize';
 import { MenuPage } from './screens/menu_page';
-
-export { PHONE_SHORTER_SIDE };
 
 /** Markup rendered ahead of time has no browser history to mirror. */
 const NO_HISTORY: HistoryPort = {

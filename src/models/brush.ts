@@ -9,7 +9,7 @@ export interface Size {
   readonly height: number;
 }
 
-export type StrokeCap = 'butt' | 'round' | 'square';
+type StrokeCap = 'butt' | 'round' | 'square';
 
 /**
  * The paint settings for lines and points. A brush is an immutable value, so

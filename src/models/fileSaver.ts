@@ -27,8 +27,8 @@ export interface SaveServices {
   handOver(path: string, bytes: Uint8Array): void;
 }
 
-export const SAVED_FOLDER = 'DrawBoard';
-export const SAVED_NAME = 'savedImage.png';
+const SAVED_FOLDER = 'DrawBoard';
+const SAVED_NAME = 'savedImage.png';
 // Dot-named, so gallery apps skip it while it is being written.
 const TEMPORARY_NAME = '.savedImage.png.part';
 

@@ -10,7 +10,7 @@ export interface Size {
  * lays out like a 533 × 853 phone at one and a half times the size, rather
  * than leaving phone-sized controls in a sea of empty screen.
  */
-export const PHONE_SHORTER_SIDE = 1600 / 3;
+const PHONE_SHORTER_SIDE = 1600 / 3;
 
 /**
  * How much larger than its phone figures a screen of `size` draws its content: 1 on phones.

@@ -1,8 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { screenScale, type Size } from './screenScale';
 
-export { PHONE_SHORTER_SIDE, type Size } from './screenScale';
-
 let current: Size | undefined;
 
 /** The screen's logical size now; the same object while the size is unchanged. */

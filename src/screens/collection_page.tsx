@@ -32,7 +32,7 @@ interface PathsFuture {
   outcome?: { readonly paths: readonly string[] } | { readonly error: unknown };
 }
 
-export class _CollectionPageState extends StateObject {
+class _CollectionPageState extends StateObject {
   _imageBasenames: readonly string[] = [];
   readonly _picker = new ImagePicker();
   _imagePathsFuture: PathsFuture | undefined;

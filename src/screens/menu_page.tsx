@@ -31,7 +31,7 @@ const BUTTONS: readonly { label: string; imagePath: string; screen: LazyScreen }
 const MENU_PICTURE_SIZES = '100vw';
 
 /** A full-width picture button, 80 high with rounded corners; no pressed look. */
-export function MenuButton({ onTap, imagePath, label }: { onTap: () => void; imagePath: string; label: string }) {
+function MenuButton({ onTap, imagePath, label }: { onTap: () => void; imagePath: string; label: string }) {
   return (
     <button type="button" className="menu-button" aria-label={label} onClick={onTap}>
       <img src={assetUrl(imagePath)} srcSet={assetSrcSet(imagePath)} sizes={MENU_PICTURE_SIZES} alt="" draggable={false} />

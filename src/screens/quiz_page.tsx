@@ -12,7 +12,7 @@ import { ScaledScreen } from '../widgets/ScaledScreen';
 import { SpeakerButton } from '../widgets/SpeakerButton';
 import './quiz_page.css';
 
-export class _QuizPageState extends StateObject {
+class _QuizPageState extends StateObject {
   currentQuestionIndex = 0;
   score = 0;
   quizCompleted = false;

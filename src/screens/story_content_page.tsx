@@ -7,7 +7,7 @@ import { ScaledScreen } from '../widgets/ScaledScreen';
 import { SpeakerButton } from '../widgets/SpeakerButton';
 import './story_content_page.css';
 
-export class _StoryContentPageState extends StateObject {
+class _StoryContentPageState extends StateObject {
   currentPage = 0;
   readonly charsPerPage = 500;
   readonly _speech = new ScreenSpeech();

@@ -23,7 +23,7 @@ export interface PreferenceBackend {
   follow(listener: OutsideChange): () => void;
 }
 
-export const capacitorBackend: PreferenceBackend = {
+const capacitorBackend: PreferenceBackend = {
   async readAll() {
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
