@@ -213,9 +213,9 @@ export class SimulatedAndroid {
 
   /** Activity.finish(): the app ends and its page with it. */
   async finish(): Promise<void> {
-    this.events.push({ kind: 'finish' });
     this.#resumed = false;
     await this.#page?.close();
+    this.events.push({ kind: 'finish' });
   }
 
   /** Activity.moveTaskToBack(true): the app goes to the background and keeps its state. */

@@ -1,5 +1,6 @@
-/** The preference holding the first run's state; the onboarding stores 0 there once it is done. */
+/** The preference holding the first run's state; the onboarding stores `ONBOARD_DONE` there once it is done. */
 export const ONBOARD_KEY = 'onBoard';
+export const ONBOARD_DONE = 0;
 
 /**
  * Whether the menu is the home screen, from the stored `onBoard` int
@@ -7,5 +8,5 @@ export const ONBOARD_KEY = 'onBoard';
  * Otherwise the onboarding is.
  */
 export function menuIsHome(onBoard: number | undefined): boolean {
-  return onBoard === 0;
+  return onBoard === ONBOARD_DONE;
 }

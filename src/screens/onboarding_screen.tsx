@@ -3,6 +3,7 @@ import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { easeInOut } from '../models/easing';
+import { ONBOARD_DONE, ONBOARD_KEY } from '../models/homeScreen';
 import { contents } from '../models/onboard_model';
 import type { OnbordingContent } from '../models/onboard_model';
 import { assetUrl } from '../platform/assets';
@@ -161,7 +162,7 @@ class _OnbordingState extends StateObject {
 
   async _storeOnboardInfo(): Promise<void> {
     const store = await obtainPreferenceStore();
-    await store.setInt('onBoard', 0);
+    await store.setInt(ONBOARD_KEY, ONBOARD_DONE);
   }
 
   _onButtonPressed(navigator: Navigator): void {
