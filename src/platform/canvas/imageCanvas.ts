@@ -1,7 +1,7 @@
 import type { DrawingSnapshot, ImageCanvas, RenderedImage } from '../../models/painterClass';
 import { painterClass } from '../../models/painterClass';
 import { debugLog } from '../log';
-import { HtmlCanvas } from './canvas';
+import { HtmlCanvas } from './htmlCanvas';
 
 /** An offscreen image whose encoded file is a blob: what the picture worker sends back. */
 export interface BlobImageCanvas extends ImageCanvas {
