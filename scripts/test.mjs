@@ -7,7 +7,7 @@ ensureTestTools();
 ensureInstalled();
 const steps = [
   ['Type check', 'npx tsc -b --noEmit'],
-  ['Lint and format', 'npx eslint . --max-warnings 0 && npx prettier --check .'],
+  ['Lint, format and unused exports', 'npx eslint . --max-warnings 0 && npx prettier --check . && npx knip --no-progress'],
   ['Unit and component tests', 'npx vitest run'],
   ["Build (the app, and the end-to-end tests' build with its test switches)", 'npx vite build && npx vite build --mode e2e'],
   ['Android project: sync and check', 'node scripts/android.mjs --skip-build && node scripts/check-android.mjs'],

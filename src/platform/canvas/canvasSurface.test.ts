@@ -70,7 +70,7 @@ class Drawing implements SlicedPainter<Shown> {
   repaintOn(canvas: Canvas, shown: Shown, limit: number): Shown {
     if (shown.clears !== this.clears) return shown;
     const length = Math.min(this.length, shown.length + limit);
-    // The brush's colour names the style, so the recording canvas can tell it.
+    // The brush's color names the style, so the recording canvas can tell it.
     const brush = roundBrush(STYLES.indexOf(this.style), 1);
     for (let index = shown.length; index < length; index++) canvas.drawPoints('points', [{ x: index, y: 0 }], brush);
     return { ...shown, length };
