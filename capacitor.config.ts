@@ -11,7 +11,7 @@ const config: CapacitorConfig = {
     minWebViewVersion: 111,
   },
   server: {
-    errorPath: 'webview-update.html',
+    errorPath: 'webviewUpdate.html',
   },
   plugins: {
     SystemBars: {

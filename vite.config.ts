@@ -34,10 +34,10 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webmanifest}'],
         // The Android app's page for a WebView too old to run it; the web app never shows it.
-        globIgnores: ['webview-update.html'],
+        globIgnores: ['webviewUpdate.html'],
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
-        importScripts: ['sw-take-over.js'],
+        importScripts: ['swTakeOver.js'],
       },
     }),
   ],

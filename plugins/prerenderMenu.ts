@@ -10,16 +10,16 @@ interface MenuMarkupModule {
 
 /** The small classic script that shows the menu from index.html, and starts the app: its source, its built file. */
 const FIRST_SCREEN_ENTRY = 'src/firstScreen.ts';
-const FIRST_SCREEN_SCRIPT = 'first-screen.js';
+const FIRST_SCREEN_SCRIPT = 'firstScreen.js';
 
 /**
  * The built index.html draws the home menu before the app's script has run:
  * the menu's markup, rendered here from the app's own menu, goes in a template
- * at the end of the body, followed by first-screen.js, which shows it where the
+ * at the end of the body, followed by firstScreen.js, which shows it where the
  * menu is sure to be the home screen and starts the app's entry script (at
  * once where it shows nothing, once the menu's pictures are painted where it
  * does). The entry's style sheet comes inline, so that no request stands
- * between the page and its first frame but the pictures and first-screen.js,
+ * between the page and its first frame but the pictures and firstScreen.js,
  * itself built here from the app's sources.
  */
 export function prerenderMenu(): Plugin[] {

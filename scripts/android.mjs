@@ -2,7 +2,7 @@
 // (--skip-build syncs the build that is there).
 // The Capacitor CLI needs Node 22; where this Node is older, npx provides one.
 import { execSync } from 'node:child_process';
-import { ensureInstalled } from './ensure-install.mjs';
+import { ensureInstalled } from './ensureInstall.mjs';
 
 ensureInstalled();
 if (!process.argv.includes('--skip-build')) execSync('npx vite build', { stdio: 'inherit' });

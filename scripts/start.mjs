@@ -1,6 +1,6 @@
 // npm start: install what is missing, build, and serve the app on localhost.
 import { execSync, spawn } from 'node:child_process';
-import { ensureInstalled } from './ensure-install.mjs';
+import { ensureInstalled } from './ensureInstall.mjs';
 
 ensureInstalled();
 execSync('npx vite build', { stdio: 'inherit' });

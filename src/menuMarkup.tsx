@@ -15,7 +15,7 @@ const NO_HISTORY: HistoryPort = {
 
 /**
  * The home menu as the app draws it, on its own in the screen stack, with its phone figures.
- * Rendered at build time into index.html, where first-screen.js (src/firstScreen.ts) shows it until the
+ * Rendered at build time into index.html, where firstScreen.js (src/firstScreen.ts) shows it until the
  * app's script takes its elements over (hydrates them): the markup carries what hydration needs.
  */
 export function menuMarkup(): string {

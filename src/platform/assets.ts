@@ -5,7 +5,7 @@ export function assetUrl(assetPath: string): string {
 
 /**
  * The pictures that also come at twice their size (name@2x beside them, rendered by
- * scripts/render-assets.mjs), for tablets and dense screens: their own width in px.
+ * scripts/renderAssets.mjs), for tablets and dense screens: their own width in px.
  */
 const DOUBLE_SIZED = new Map<string, number>([
   ['assets/imgs/1.png', 1000],

@@ -12,11 +12,11 @@ import { obtainPreferenceStore } from '../platform/storage/preferences';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { TaskQueue } from '../platform/taskQueue';
 import { canShowPicture, useThumbnail } from '../platform/storage/thumbnails';
-import { AlertDialog } from '../widgets/AlertDialog';
-import { BackArrow } from '../widgets/BackArrow';
-import { CoverImage } from '../widgets/CoverImage';
-import { Icon } from '../widgets/Icon';
-import { ScaledScreen } from '../widgets/ScaledScreen';
+import { AlertDialog } from '../widgets/alertDialog';
+import { BackArrow } from '../widgets/backArrow';
+import { CoverImage } from '../widgets/coverImage';
+import { Icon } from '../widgets/icon';
+import { ScaledScreen } from '../widgets/scaledScreen';
 import './collection_page.css';
 
 const NAMES_KEY = 'imageBasenames';

@@ -19,10 +19,10 @@ import { assetUrl } from '../platform/assets';
 import { useScaledScreen } from '../platform/screenSize';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
-import { BackArrow } from '../widgets/BackArrow';
-import { CoverImage } from '../widgets/CoverImage';
-import { ScaledScreen } from '../widgets/ScaledScreen';
-import { SpeakerButton } from '../widgets/SpeakerButton';
+import { BackArrow } from '../widgets/backArrow';
+import { CoverImage } from '../widgets/coverImage';
+import { ScaledScreen } from '../widgets/scaledScreen';
+import { SpeakerButton } from '../widgets/speakerButton';
 import './color_game_page.css';
 
 const INSTRUCTION = 'Drag the items to their corresponding colors!';

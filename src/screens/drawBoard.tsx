@@ -22,11 +22,11 @@ import { saveServices } from '../platform/storage/savedPicture';
 import { screenSize, useScreenSize } from '../platform/screenSize';
 import { TaskQueue } from '../platform/taskQueue';
 import { StateObject, useStateObject } from '../platform/stateObject';
-import { showColorPickerDialog } from '../widgets/ColorPickerDialog';
-import type { ColorPickerDialogOptions } from '../widgets/ColorPickerDialog';
-import { FloatingMenu } from '../widgets/FloatingMenu';
-import { PaletteRow } from '../widgets/PaletteRow';
-import type { PaletteRowActions } from '../widgets/PaletteRow';
+import { showColorPickerDialog } from '../widgets/colorPickerDialog';
+import type { ColorPickerDialogOptions } from '../widgets/colorPickerDialog';
+import { FloatingMenu } from '../widgets/floatingMenu';
+import { PaletteRow } from '../widgets/paletteRow';
+import type { PaletteRowActions } from '../widgets/paletteRow';
 import { popupMessage } from './popupMessage';
 import './drawBoard.css';
 

@@ -1,9 +1,9 @@
 import { useNavigator } from '../platform/navigation/navigator';
 import { useScaledScreen } from '../platform/screenSize';
-import { BackArrow } from '../widgets/BackArrow';
-import { CoverImage } from '../widgets/CoverImage';
-import { RaisedButton } from '../widgets/RaisedButton';
-import { ScaledScreen } from '../widgets/ScaledScreen';
+import { BackArrow } from '../widgets/backArrow';
+import { CoverImage } from '../widgets/coverImage';
+import { RaisedButton } from '../widgets/raisedButton';
+import { ScaledScreen } from '../widgets/scaledScreen';
 import { CollectionPage } from './collection_page';
 import { DrawBoard } from './drawBoard';
 import './drawing_page.css';

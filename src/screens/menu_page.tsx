@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../platform/navigation/navigator';
 import { assetSrcSet, assetUrl } from '../platform/assets';
-import { CoverImage } from '../widgets/CoverImage';
-import { ScaledScreen } from '../widgets/ScaledScreen';
+import { CoverImage } from '../widgets/coverImage';
+import { ScaledScreen } from '../widgets/scaledScreen';
 import { lazyScreen, preloadWhenIdle } from '../platform/navigation/lazyScreen';
 import type { LazyScreen } from '../platform/navigation/lazyScreen';
 import { takeOverDrawnMenu } from '../platform/drawnMenu';

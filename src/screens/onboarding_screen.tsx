@@ -15,9 +15,9 @@ import { obtainPreferenceStore } from '../platform/storage/preferences';
 import { useScaledScreen } from '../platform/screenSize';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
-import { CoverImage } from '../widgets/CoverImage';
-import { ScaledScreen } from '../widgets/ScaledScreen';
-import { SpeakerButton } from '../widgets/SpeakerButton';
+import { CoverImage } from '../widgets/coverImage';
+import { ScaledScreen } from '../widgets/scaledScreen';
+import { SpeakerButton } from '../widgets/speakerButton';
 import { MenuPage } from './menu_page';
 import './onboarding_screen.css';
 

@@ -1,5 +1,5 @@
 import type { Navigator } from '../platform/navigation/navigator';
-import { AlertDialog } from '../widgets/AlertDialog';
+import { AlertDialog } from '../widgets/alertDialog';
 
 export const popupMessage = {
   /** Asks before a color is removed. Only "Yes" confirms; "No", a tap outside or back do not. */

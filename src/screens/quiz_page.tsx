@@ -5,11 +5,11 @@ import { spokenScore } from '../models/spokenTexts';
 import { useNavigator } from '../platform/navigation/navigator';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
-import { BackArrow } from '../widgets/BackArrow';
-import { CoverImage } from '../widgets/CoverImage';
-import { RaisedButton } from '../widgets/RaisedButton';
-import { ScaledScreen } from '../widgets/ScaledScreen';
-import { SpeakerButton } from '../widgets/SpeakerButton';
+import { BackArrow } from '../widgets/backArrow';
+import { CoverImage } from '../widgets/coverImage';
+import { RaisedButton } from '../widgets/raisedButton';
+import { ScaledScreen } from '../widgets/scaledScreen';
+import { SpeakerButton } from '../widgets/speakerButton';
 import './quiz_page.css';
 
 class _QuizPageState extends StateObject {

@@ -2,10 +2,10 @@ import { cssColor } from '../models/argbColor';
 import { stories, storyColors } from '../models/stories';
 import { useNavigator } from '../platform/navigation/navigator';
 import { useScaledScreen } from '../platform/screenSize';
-import { BackArrow } from '../widgets/BackArrow';
-import { CoverImage } from '../widgets/CoverImage';
-import { RaisedButton } from '../widgets/RaisedButton';
-import { ScaledScreen } from '../widgets/ScaledScreen';
+import { BackArrow } from '../widgets/backArrow';
+import { CoverImage } from '../widgets/coverImage';
+import { RaisedButton } from '../widgets/raisedButton';
+import { ScaledScreen } from '../widgets/scaledScreen';
 import { StoryContentPage } from './story_content_page';
 import './reading_stories_page.css';
 

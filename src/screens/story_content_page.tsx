@@ -1,10 +1,10 @@
 import { hasNextPage, hasPreviousPage, pageCount, pageText } from '../models/storyPaging';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
-import { CoverImage } from '../widgets/CoverImage';
-import { RaisedButton } from '../widgets/RaisedButton';
-import { ScaledScreen } from '../widgets/ScaledScreen';
-import { SpeakerButton } from '../widgets/SpeakerButton';
+import { CoverImage } from '../widgets/coverImage';
+import { RaisedButton } from '../widgets/raisedButton';
+import { ScaledScreen } from '../widgets/scaledScreen';
+import { SpeakerButton } from '../widgets/speakerButton';
 import './story_content_page.css';
 
 class _StoryContentPageState extends StateObject {

@@ -1,4 +1,4 @@
-import { ScaledScreen } from '../widgets/ScaledScreen';
+import { ScaledScreen } from '../widgets/scaledScreen';
 
 /** The screen behind the named route "/welcome". */
 export function WelcomeScreen() {

@@ -7,12 +7,12 @@ import type { Navigator } from '../platform/navigation/navigator';
 import { useScaledScreen } from '../platform/screenSize';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
-import { AlertDialog } from '../widgets/AlertDialog';
-import { BackArrow } from '../widgets/BackArrow';
-import { CoverImage } from '../widgets/CoverImage';
-import { RaisedButton } from '../widgets/RaisedButton';
-import { ScaledScreen } from '../widgets/ScaledScreen';
-import { SpeakerButton } from '../widgets/SpeakerButton';
+import { AlertDialog } from '../widgets/alertDialog';
+import { BackArrow } from '../widgets/backArrow';
+import { CoverImage } from '../widgets/coverImage';
+import { RaisedButton } from '../widgets/raisedButton';
+import { ScaledScreen } from '../widgets/scaledScreen';
+import { SpeakerButton } from '../widgets/speakerButton';
 import './words_game_page.css';
 
 const HINT_LABEL = 'Fill in the blanks:';

@@ -1,7 +1,7 @@
 import type { Navigator } from '../platform/navigation/navigator';
-import { AlertDialog } from './AlertDialog';
-import { ColorPicker } from './ColorPicker';
-import './ColorPickerDialog.css';
+import { AlertDialog } from './alertDialog';
+import { ColorPicker } from './colorPicker';
+import './colorPickerDialog.css';
 
 export interface ColorPickerDialogOptions {
   title: string;

@@ -1,8 +1,8 @@
 import { mdiClose, mdiMenu } from '@mdi/js';
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
-import { Icon } from './Icon';
-import './FloatingMenu.css';
+import { Icon } from './icon';
+import './floatingMenu.css';
 
 export interface FloatingMenuEntry {
   readonly label: string;

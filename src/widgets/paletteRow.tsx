@@ -5,8 +5,8 @@ import { colorToHex } from '../models/defaultColors';
 import { useGestures } from '../platform/input/gestures';
 import type { GestureHandlers } from '../platform/input/gestures';
 import { useScreenSize } from '../platform/screenSize';
-import { Icon } from './Icon';
-import './PaletteRow.css';
+import { Icon } from './icon';
+import './paletteRow.css';
 
 /** What the row's gestures ask for. */
 export interface PaletteRowActions {

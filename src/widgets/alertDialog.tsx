@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useId, useRef } from 'react';
-import { useTabletZoom } from './ScaledScreen';
+import { useTabletZoom } from './scaledScreen';
 
 /**
  * A modal dialog: a dimmed barrier over the screen and a card in the middle.

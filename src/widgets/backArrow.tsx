@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useNavigator } from '../platform/navigation/navigator';
-import { Icon } from './Icon';
+import { Icon } from './icon';
 
 /** Where a back arrow stands over its screen: its distances from the left and top edges. */
 export interface Corner {

@@ -2,7 +2,7 @@ import { colord } from 'colord';
 import { useState } from 'react';
 import { RgbaColorPicker } from 'react-colorful';
 import type { RgbaColor } from 'react-colorful';
-import './ColorPicker.css';
+import './colorPicker.css';
 
 function channelsOf(argb: number): RgbaColor {
   return { r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff, a: (argb >>> 24) / 0xff };

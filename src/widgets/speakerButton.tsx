@@ -1,8 +1,8 @@
 import { mdiStop, mdiVolumeHigh } from '@mdi/js';
 import { useSyncExternalStore } from 'react';
 import type { ScreenSpeech } from '../platform/speech/screenSpeech';
-import { Icon } from './Icon';
-import './SpeakerButton.css';
+import { Icon } from './icon';
+import './speakerButton.css';
 
 /**
  * The "Read aloud" button: a tap reads the screen's texts, a tap while they

@@ -15,7 +15,7 @@ export function ensureInstalled() {
 
 const onPath = (name) => (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
 
-/** The tools npm test runs besides Node, each looked for where its user looks (e2e/chromium.ts, scripts/java-tests.mjs), with the Debian package that brings it. */
+/** The tools npm test runs besides Node, each looked for where its user looks (e2e/chromium.ts, scripts/javaTests.mjs), with the Debian package that brings it. */
 const TOOLS = [
   {
     name: 'Chromium',
