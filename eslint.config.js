@@ -52,6 +52,25 @@ export default tseslint.config(
     '**/widgets/**',
   ]),
   restrictImports('src/platform/**', ['**/screens/**', '**/widgets/**']),
+  // Platform code takes models for their types, and these plain helpers only: never the app's rules.
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/models/**', '!**/models/filePaths', '!**/models/argbColor'],
+              allowTypeImports: true,
+              message: 'Platform code may import models for their types and the plain helpers named in eslint.config.js.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   restrictImports('src/widgets/**', ['**/screens/**']),
   restrictImports('src/screens/**', ['@capacitor/*', '@capawesome/*']),
   // Classic scripts copied into the build as they are: the service worker's.

@@ -13,7 +13,7 @@ import type { BoardColors, PaletteChange } from '../models/palettes';
 import { sharedPrefHelper } from '../models/sharedPrefHelper';
 import { usePaintedCanvas } from '../platform/canvas/canvas';
 import { useGestures } from '../platform/input/gestures';
-import { renderPicture } from '../platform/canvas/imageCanvas';
+import { PictureRenderer } from '../platform/canvas/imageCanvas';
 import { fireAndForget } from '../platform/log';
 import { useNavigator } from '../platform/navigation/navigator';
 import type { Navigator } from '../platform/navigation/navigator';
@@ -31,6 +31,10 @@ import { popupMessage } from './popupMessage';
 import './drawBoard.css';
 
 const _prefs = new sharedPrefHelper(obtainPreferenceStore, fireAndForget);
+const _pictures = new PictureRenderer(
+  (snapshot, createImage) => painterClass.getImage(snapshot, createImage),
+  () => new Worker(new URL('../pictureWorker.ts', import.meta.url), { type: 'module' }),
+);
 
 /**
  * Saves write one after another: each replaces the picture through the same
@@ -125,7 +129,7 @@ export class DrawBoardState extends StateObject implements BoardColors {
    * nothing either way.
    */
   save(): void {
-    const picture = renderPicture(painterClass.snapshot(this.strokes, this.eraserBrush, screenSize()));
+    const picture = _pictures.render(painterClass.snapshot(this.strokes, this.eraserBrush, screenSize()));
     fireAndForget(picture.toPng().then((bytes) => bytes && _saves.run(() => fileSaver.saveImage(bytes, saveServices()))));
   }
 

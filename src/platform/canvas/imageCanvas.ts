@@ -1,5 +1,4 @@
 import type { DrawingSnapshot, ImageCanvas, RenderedImage } from '../../models/painterClass';
-import { painterClass } from '../../models/painterClass';
 import { debugLog } from '../log';
 import { HtmlCanvas } from './htmlCanvas';
 
@@ -8,6 +7,12 @@ export interface BlobImageCanvas extends ImageCanvas {
   /** The picture encoded as a PNG file. */
   toBlob(): Promise<Blob>;
 }
+
+/** Paints `snapshot` into a new image made by `createImage`: the picture export's painting rule. */
+export type SnapshotPainter = <Image extends ImageCanvas>(
+  snapshot: DrawingSnapshot,
+  createImage: (width: number, height: number) => Image,
+) => Image;
 
 /** What the picture worker receives: a drawing to paint and encode, under a request number. */
 export interface PictureRequest {
@@ -62,13 +67,15 @@ export function createImageCanvas(width: number, height: number): BlobImageCanva
  * every later one.
  */
 class PictureWorker {
+  readonly #paint: SnapshotPainter;
   #worker: Worker | undefined;
   #nextId = 0;
   readonly #pending = new Map<number, { snapshot: DrawingSnapshot; resolve: (png: Blob) => void; reject: (error: Error) => void }>();
 
-  constructor() {
+  constructor(paint: SnapshotPainter, startWorker: () => Worker) {
+    this.#paint = paint;
     try {
-      this.#worker = new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' });
+      this.#worker = startWorker();
     } catch {
       return;
     }
@@ -98,7 +105,7 @@ class PictureWorker {
    */
   render(snapshot: DrawingSnapshot): Promise<Blob> {
     const worker = this.#worker;
-    if (!worker) return paintHere(snapshot).toBlob();
+    if (!worker) return this.#paintHere(snapshot).toBlob();
     const id = this.#nextId++;
     const copy: DrawingSnapshot = { ...snapshot, xs: snapshot.xs.slice(), ys: snapshot.ys.slice(), codes: snapshot.codes.slice() };
     return new Promise((resolve, reject) => {
@@ -112,25 +119,38 @@ class PictureWorker {
     this.#worker = undefined;
     const pending = [...this.#pending.values()];
     this.#pending.clear();
-    for (const request of pending) paintHere(request.snapshot).toBlob().then(request.resolve, request.reject);
+    for (const request of pending) this.#paintHere(request.snapshot).toBlob().then(request.resolve, request.reject);
+  }
+
+  #paintHere(snapshot: DrawingSnapshot): BlobImageCanvas {
+    return this.#paint(snapshot, createImageCanvas);
   }
 }
 
-function paintHere(snapshot: DrawingSnapshot): BlobImageCanvas {
-  return painterClass.getImage(snapshot, createImageCanvas);
-}
-
-let pictureWorker: PictureWorker | undefined;
-
 /**
- * The picture of `snapshot`, painted off the main thread where workers and
- * OffscreenCanvas exist (the worker starts on the first picture), else here
- * and now. Either way the picture is the snapshot's, whatever is drawn since.
+ * Renders pictures of drawing snapshots with `paint`: off the main thread where workers and
+ * OffscreenCanvas exist (`startWorker` starts, on the first picture, a worker that paints with
+ * the same painter), else here and now. Either way the picture is the snapshot's, whatever is
+ * drawn since.
  */
-export function renderPicture(snapshot: DrawingSnapshot): RenderedImage {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return paintHere(snapshot);
-  pictureWorker ??= new PictureWorker();
-  if (!pictureWorker.working) return paintHere(snapshot);
-  const png = pictureWorker.render(snapshot);
-  return { toPng: async () => pngBytes(await png) };
+export class PictureRenderer {
+  readonly #paint: SnapshotPainter;
+  readonly #startWorker: () => Worker;
+  #worker: PictureWorker | undefined;
+
+  constructor(paint: SnapshotPainter, startWorker: () => Worker) {
+    this.#paint = paint;
+    this.#startWorker = startWorker;
+  }
+
+  render(snapshot: DrawingSnapshot): RenderedImage {
+    if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
+      this.#worker ??= new PictureWorker(this.#paint, this.#startWorker);
+      if (this.#worker.working) {
+        const png = this.#worker.render(snapshot);
+        return { toPng: async () => pngBytes(await png) };
+      }
+    }
+    return this.#paint(snapshot, createImageCanvas);
+  }
 }
