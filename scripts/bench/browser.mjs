@@ -9,6 +9,25 @@ export const APP_DIR = 'node_modules/.tmp/bench-dist';
 /** A phone: 412 × 915 logical pixels at device pixel ratio 2, with touch. */
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
+/** A cheap phone's screen: 360 × 640 logical pixels at device pixel ratio 2, with touch. */
+export const CHEAP_PHONE = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/**
+ * The CPU slowdowns a benchmark runs at: this machine, and phones four and six times slower. The
+ * throttle slows the page's main thread only; workers and image decoders run at full speed.
+ */
+export const SLOWDOWNS = [1, 4, 6];
+
+/**
+ * Slows the page's main thread `rate` times (1 for full speed). The slowdown holds while the
+ * returned DevTools session stays attached (Chromium drops a session's emulation when it detaches).
+ */
+export async function slowDownCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
 /**
  * Builds for production. Every build must run before anything loads through
  * Vite's module runner, which would leave NODE_ENV at development (and React with it).
