@@ -5,7 +5,9 @@ import { browserHistory } from './platform/navigation/history';
 import { NavigatorHost } from './platform/navigation/navigator';
 import { loadAllFaces, loadFaces } from './platform/fonts';
 import { enableOfflineUse, takeWaitingUpdate } from './platform/offline';
-import { obtainPreferenceStore } from './platform/storage/preferences';
+import { AppServicesProvider } from './platform/services';
+import type { AppServices } from './platform/services';
+import { deviceServices } from './appServices';
 import { ScreenStack } from './platform/navigation/screenStack';
 import { connectSystemBack } from './platform/navigation/systemBack';
 import { getApplicactionRoutes } from './routes';
@@ -18,9 +20,13 @@ import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
 /** The stored `onBoard` value, read once at start-up; fixed for the run. */
 let onBoardValue: number | undefined;
 
-/** The root object: picks the home screen and starts the screen stack. */
-function MyApp({ stack }: { stack: ScreenStack }) {
-  return <NavigatorHost stack={stack} />;
+/** The root object: gives the screens their services and hosts the screen stack. */
+function MyApp({ stack, services }: { stack: ScreenStack; services: AppServices }) {
+  return (
+    <AppServicesProvider services={services}>
+      <NavigatorHost stack={stack} />
+    </AppServicesProvider>
+  );
 }
 
 function homeScreen() {
@@ -29,8 +35,9 @@ function homeScreen() {
 
 async function main(): Promise<void> {
   const update = takeWaitingUpdate();
+  const services = deviceServices();
   try {
-    const store = await obtainPreferenceStore();
+    const store = await services.preferences();
     onBoardValue = store.getInt(ONBOARD_KEY);
   } catch {
     // An unreadable store is treated as a first run: the onboarding shows.
@@ -48,7 +55,7 @@ async function main(): Promise<void> {
   if (!menuIsHome(onBoardValue)) await loadFaces(ONBOARDING_FONTS).catch(() => undefined);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  const app = <MyApp stack={stack} />;
+  const app = <MyApp stack={stack} services={services} />;
   // StrictMode's development checks (double builds and remounts); the production build goes without.
   if (holdsDrawnMenu(root)) {
     // The menu index.html drew is the one the app draws: React takes its elements over as they stand,

@@ -2,10 +2,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import type { HistoryPort } from '../platform/navigation/history';
-import { setFileStorage } from '../platform/storage/files';
-import { MemoryFileStorage } from '../platform/storage/memoryFiles';
+import { memoryServices } from '../platform/memoryServices';
+import { AppServicesProvider } from '../platform/services';
 import { NavigatorHost } from '../platform/navigation/navigator';
-import { MemoryBackend, setPreferenceBackend } from '../platform/storage/preferences';
+import { MemoryBackend } from '../platform/storage/preferences';
 import { ScreenStack } from '../platform/navigation/screenStack';
 import { CollectionPage } from './collection_page';
 
@@ -19,12 +19,14 @@ afterEach(cleanup);
 
 it('a name list that cannot be read shows the error in the picture area and logs it', async () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  setFileStorage(new MemoryFileStorage());
   const locked = Object.assign(new MemoryBackend(), { readAll: () => Promise.reject(new Error('store locked')) });
-  setPreferenceBackend(locked);
   const stack = new ScreenStack(staticHistory, '/');
   stack.start(() => <CollectionPage />);
-  render(<NavigatorHost stack={stack} />);
+  render(
+    <AppServicesProvider services={memoryServices({ preferences: locked })}>
+      <NavigatorHost stack={stack} />
+    </AppServicesProvider>,
+  );
   expect(await screen.findByText('Error: store locked')).toBeTruthy();
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect(log).toHaveBeenCalledWith('Error loading images: store locked');

@@ -2,16 +2,19 @@ import { mdiCameraPlus } from '@mdi/js';
 import { useRef } from 'react';
 import { chooseFileName, joinPath, pictureExtension, safeFileName, sameContent, SIGNATURE_LENGTH } from '../models/pictureFiles';
 import type { NameOccupant } from '../models/pictureFiles';
-import { fileStorage } from '../platform/storage/files';
+import type { FileStorage } from '../platform/storage/files';
 import { debugLog, errorText } from '../platform/log';
 import { useNavigator } from '../platform/navigation/navigator';
 import type { Navigator } from '../platform/navigation/navigator';
 import { ImagePicker } from '../platform/storage/picker';
 import type { PickedPicture } from '../platform/storage/picker';
-import { obtainPreferenceStore } from '../platform/storage/preferences';
+import type { PreferenceStore } from '../platform/storage/preferences';
+import { useAppServices } from '../platform/services';
+import type { AppServices } from '../platform/services';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { TaskQueue } from '../platform/taskQueue';
 import { canShowPicture, useThumbnail } from '../platform/storage/thumbnails';
+import { openKeptPictures } from '../platform/storage/thumbnailCache';
 import { AlertDialog } from '../widgets/alertDialog';
 import { BackArrow } from '../widgets/backArrow';
 import { CoverImage } from '../widgets/coverImage';
@@ -34,16 +37,22 @@ interface PathsFuture {
 
 class _CollectionPageState extends StateObject {
   _imageBasenames: readonly string[] = [];
-  readonly _picker = new ImagePicker();
+  readonly _picker: ImagePicker;
   _imagePathsFuture: PathsFuture | undefined;
   readonly #navigator: Navigator;
+  readonly #preferences: () => Promise<PreferenceStore>;
+  readonly files: FileStorage;
 
-  constructor(navigator: Navigator) {
+  constructor(navigator: Navigator, services: AppServices) {
     super();
     this.#navigator = navigator;
+    this.#preferences = services.preferences;
+    this.files = services.files();
+    this._picker = new ImagePicker(this.files);
   }
 
   override initState(): void {
+    openKeptPictures();
     void this._loadImages();
   }
 
@@ -57,7 +66,7 @@ class _CollectionPageState extends StateObject {
   async _loadImages(): Promise<void> {
     let names: string[];
     try {
-      const store = await obtainPreferenceStore();
+      const store = await this.#preferences();
       names = store.getStringList(NAMES_KEY) ?? [];
       // A picture another window adds shows here too.
       if (!this.disposed) this.#stopFollowingNames = store.follow(NAMES_KEY, () => this.#showNames(store.getStringList(NAMES_KEY) ?? []));
@@ -74,7 +83,7 @@ class _CollectionPageState extends StateObject {
 
   async _computeImagePaths(): Promise<string[]> {
     const names = this._imageBasenames;
-    const directory = await fileStorage().documentsDirectory();
+    const directory = await this.files.documentsDirectory();
     return names.map((name) => joinPath(directory, name));
   }
 
@@ -120,7 +129,7 @@ class _CollectionPageState extends StateObject {
   async _saveImageBasename(name: string): Promise<void> {
     try {
       await _nameListUpdates.run(async () => {
-        const store = await obtainPreferenceStore();
+        const store = await this.#preferences();
         // Another window may have added a name since this one read the list.
         await store.reread(NAMES_KEY);
         await store.setStringList(NAMES_KEY, [...(store.getStringList(NAMES_KEY) ?? []), name]);
@@ -140,7 +149,7 @@ class _CollectionPageState extends StateObject {
     const extension = pictureExtension(new Uint8Array(await picked.content.slice(0, SIGNATURE_LENGTH).arrayBuffer()));
     if (extension === undefined) throw new Error(`${picked.name} is not a picture`);
     if (!(await canShowPicture(picked.content))) throw new Error(`${picked.name} cannot be shown`);
-    const directory = await fileStorage().documentsDirectory();
+    const directory = await this.files.documentsDirectory();
     const name = await chooseFileName(safeFileName(picked.name, extension), (candidate) =>
       this.#occupant(candidate, joinPath(directory, candidate), picked.content),
     );
@@ -149,9 +158,7 @@ class _CollectionPageState extends StateObject {
   }
 
   async #occupant(name: string, path: string, content: Blob): Promise<NameOccupant> {
-    const existing = await fileStorage()
-      .readFile(path)
-      .catch(() => undefined);
+    const existing = await this.files.readFile(path).catch(() => undefined);
     // A collected name whose file has gone still holds its cell: another picture there would fill it.
     if (existing === undefined) return this._imageBasenames.includes(name) ? 'other' : 'none';
     return (await sameContent(existing, content)) ? 'same' : 'other';
@@ -185,14 +192,15 @@ class _CollectionPageState extends StateObject {
 /** The pictures the child collected from the gallery, in a two-column grid. */
 export function CollectionPage() {
   const navigator = useNavigator();
-  const state = useStateObject(() => new _CollectionPageState(navigator));
+  const services = useAppServices();
+  const state = useStateObject(() => new _CollectionPageState(navigator, services));
   return (
     <ScaledScreen className="collection">
       <CoverImage asset="assets/imgs/bg.jpg" />
       <h1 className="collection-title">Collection</h1>
       <BackArrow color="var(--on-surface-variant)" at={{ left: 0, top: 16 }} />
       <div className="collection-area">
-        <PictureArea future={state._imagePathsFuture} names={state._imageBasenames} />
+        <PictureArea future={state._imagePathsFuture} names={state._imageBasenames} files={state.files} />
       </div>
       <button type="button" className="fab collection-add" aria-label="Add picture" onClick={() => state._showImageSourceDialog()}>
         <Icon path={mdiCameraPlus} />
@@ -201,7 +209,7 @@ export function CollectionPage() {
   );
 }
 
-function PictureArea({ future, names }: { future: PathsFuture | undefined; names: readonly string[] }) {
+function PictureArea({ future, names, files }: { future: PathsFuture | undefined; names: readonly string[]; files: FileStorage }) {
   const outcome = future?.outcome;
   if (outcome === undefined) return <div className="collection-busy" role="progressbar" aria-label="Loading" />;
   if ('error' in outcome) return <p className="collection-message">{'Error: ' + errorText(outcome.error)}</p>;
@@ -209,16 +217,16 @@ function PictureArea({ future, names }: { future: PathsFuture | undefined; names
   return (
     <ul className="collection-grid">
       {outcome.paths.map((path, index) => (
-        <CollectionPicture key={`${index}:${path}`} path={path} name={names[index]} />
+        <CollectionPicture key={`${index}:${path}`} files={files} path={path} name={names[index]} />
       ))}
     </ul>
   );
 }
 
 /** One cell: the picture, once made at cell size; a file that cannot be read leaves the cell empty. */
-function CollectionPicture({ path, name }: { path: string; name: string }) {
+function CollectionPicture({ files, path, name }: { files: FileStorage; path: string; name: string }) {
   const cell = useRef<HTMLLIElement>(null);
-  const thumbnail = useThumbnail(cell, path);
+  const thumbnail = useThumbnail(files, cell, path);
   return (
     <li ref={cell} className="collection-cell">
       {typeof thumbnail === 'object' && <img src={thumbnail.url} alt={name} decoding="async" draggable={false} />}

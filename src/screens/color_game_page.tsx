@@ -19,6 +19,8 @@ import { assetUrl } from '../platform/assets';
 import { useScaledScreen } from '../platform/screenSize';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
+import { useAppServices } from '../platform/services';
+import type { Speech } from '../platform/speech/speech';
 import { BackArrow } from '../widgets/backArrow';
 import { CoverImage } from '../widgets/coverImage';
 import { ScaledScreen } from '../widgets/scaledScreen';
@@ -52,7 +54,12 @@ class _ColorGamePageState extends StateObject {
   redMatched = false;
   yellowMatched = false;
   orangeMatched = false;
-  readonly _speech = new ScreenSpeech();
+  readonly _speech: ScreenSpeech;
+
+  constructor(speech: Speech) {
+    super();
+    this._speech = new ScreenSpeech(speech);
+  }
 
   protected override onDispose(): void {
     this._speech.stop();
@@ -149,7 +156,8 @@ function DraggedFruit() {
 
 /** Drag each fruit onto the box of its color. */
 export function ColorGamePage() {
-  const state = useStateObject(() => new _ColorGamePageState());
+  const services = useAppServices();
+  const state = useStateObject(() => new _ColorGamePageState(services.speech()));
   // Touch drags go through touch events, whose moves the sensor cancels: the browser then
   // starts no fling on a quick release, which would swallow the child's next tap.
   const sensors = useSensors(

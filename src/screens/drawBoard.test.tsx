@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { roundBrush } from '../models/brush';
 import type { Navigator } from '../platform/navigation/navigator';
-import { MemoryBackend, setPreferenceBackend } from '../platform/storage/preferences';
+import { MemoryBackend } from '../platform/storage/preferences';
+import { memoryServices } from '../platform/memoryServices';
 import type { DialogRender } from '../platform/navigation/screenStack';
 import { DrawBoardState } from './drawBoard';
 
@@ -46,8 +47,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A board whose stored settings have arrived; `writes` then lists only what follows. */
 async function loadedBoard(stored: Record<string, string> = {}) {
   const backend = new RecordingBackend(stored);
-  setPreferenceBackend(backend);
-  const state = new DrawBoardState();
+  const state = new DrawBoardState(memoryServices({ preferences: backend }));
   await state.initColors();
   await settle();
   backend.writes.length = 0;
@@ -69,8 +69,7 @@ afterEach(cleanup);
 describe('DrawBoardState settings', () => {
   it('a first run writes the default palettes, then white and red as current colors, and no brush', async () => {
     const backend = new RecordingBackend();
-    setPreferenceBackend(backend);
-    const state = new DrawBoardState();
+    const state = new DrawBoardState(memoryServices({ preferences: backend }));
     await state.initColors();
     await settle();
     expect(backend.writes).toEqual([
@@ -107,8 +106,7 @@ describe('DrawBoardState settings', () => {
   });
 
   it('settings that arrive after the board was left are dropped', async () => {
-    setPreferenceBackend(new MemoryBackend({ backgroundColors: '["#ff1c2331"]', brush: '5' }));
-    const state = new DrawBoardState();
+    const state = new DrawBoardState(memoryServices({ preferences: new MemoryBackend({ backgroundColors: '["#ff1c2331"]', brush: '5' }) }));
     let rebuilds = 0;
     state.subscribe(() => rebuilds++);
     state.initState();

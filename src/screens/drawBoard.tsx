@@ -13,15 +13,14 @@ import type { BoardColors, PaletteChange } from '../models/palettes';
 import { sharedPrefHelper } from '../models/sharedPrefHelper';
 import { usePaintedCanvas } from '../platform/canvas/canvas';
 import { useGestures } from '../platform/input/gestures';
-import { PictureRenderer } from '../platform/canvas/imageCanvas';
 import { fireAndForget } from '../platform/log';
 import { useNavigator } from '../platform/navigation/navigator';
 import type { Navigator } from '../platform/navigation/navigator';
-import { obtainPreferenceStore } from '../platform/storage/preferences';
-import { saveServices } from '../platform/storage/savedPicture';
 import { screenSize, useScreenSize } from '../platform/screenSize';
 import { TaskQueue } from '../platform/taskQueue';
 import { StateObject, useStateObject } from '../platform/stateObject';
+import { useAppServices } from '../platform/services';
+import type { AppServices } from '../platform/services';
 import { showColorPickerDialog } from '../widgets/colorPickerDialog';
 import type { ColorPickerDialogOptions } from '../widgets/colorPickerDialog';
 import { FloatingMenu } from '../widgets/floatingMenu';
@@ -29,12 +28,6 @@ import { PaletteRow } from '../widgets/paletteRow';
 import type { PaletteRowActions } from '../widgets/paletteRow';
 import { popupMessage } from './popupMessage';
 import './drawBoard.css';
-
-const _prefs = new sharedPrefHelper(obtainPreferenceStore, fireAndForget);
-const _pictures = new PictureRenderer(
-  (snapshot, createImage) => painterClass.getImage(snapshot, createImage),
-  () => new Worker(new URL('../pictureWorker.ts', import.meta.url), { type: 'module' }),
-);
 
 /**
  * Saves write one after another: each replaces the picture through the same
@@ -63,10 +56,18 @@ export class DrawBoardState extends StateObject implements BoardColors {
 
   /** Stops following the palettes other windows store. */
   #stopFollowingPalettes: () => void = () => undefined;
+  readonly #prefs: sharedPrefHelper;
+  readonly #services: AppServices;
+
+  constructor(services: AppServices) {
+    super();
+    this.#services = services;
+    this.#prefs = new sharedPrefHelper(services.preferences, fireAndForget);
+  }
 
   override initState(): void {
     fireAndForget(this.initColors());
-    this.#stopFollowingPalettes = _prefs.followPalettes(() => fireAndForget(this.#reloadPalettes()));
+    this.#stopFollowingPalettes = this.#prefs.followPalettes(() => fireAndForget(this.#reloadPalettes()));
   }
 
   protected override onDispose(): void {
@@ -75,8 +76,8 @@ export class DrawBoardState extends StateObject implements BoardColors {
 
   /** Shows the palettes as stored now: another window changed one. */
   async #reloadPalettes(): Promise<void> {
-    const backColors = await _prefs.getColors(true);
-    const foreColors = await _prefs.getColors(false);
+    const backColors = await this.#prefs.getColors(true);
+    const foreColors = await this.#prefs.getColors(false);
     this.setState(() => {
       this.backColors = backColors;
       this.foreColors = foreColors;
@@ -85,11 +86,11 @@ export class DrawBoardState extends StateObject implements BoardColors {
 
   /** Loads the palettes, current colors and brush size, one after the other. */
   async initColors(): Promise<void> {
-    const backColors = await _prefs.getColors(true);
-    const foreColors = await _prefs.getColors(false);
-    const backgroundColor = await _prefs.getColor(true);
-    const foregroundColor = await _prefs.getColor(false);
-    const brushSize = await _prefs.getBrushWidth();
+    const backColors = await this.#prefs.getColors(true);
+    const foreColors = await this.#prefs.getColors(false);
+    const backgroundColor = await this.#prefs.getColor(true);
+    const foregroundColor = await this.#prefs.getColor(false);
+    const brushSize = await this.#prefs.getBrushWidth();
     this.setState(() => {
       this.#putColors({ backColors, foreColors, backgroundColor, foregroundColor });
       this.brushSize = brushSize;
@@ -129,12 +130,12 @@ export class DrawBoardState extends StateObject implements BoardColors {
    * nothing either way.
    */
   save(): void {
-    const picture = _pictures.render(painterClass.snapshot(this.strokes, this.eraserBrush, screenSize()));
-    fireAndForget(picture.toPng().then((bytes) => bytes && _saves.run(() => fileSaver.saveImage(bytes, saveServices()))));
+    const picture = this.#services.pictures().render(painterClass.snapshot(this.strokes, this.eraserBrush, screenSize()));
+    fireAndForget(picture.toPng().then((bytes) => bytes && _saves.run(() => fileSaver.saveImage(bytes, this.#services.saves()))));
   }
 
   changeBrushSize(value: number): void {
-    fireAndForget(_prefs.saveBrushWidth(value));
+    fireAndForget(this.#prefs.saveBrushWidth(value));
     this.setState(() => {
       this.brushSize = value;
       this.#refreshEraserBrush();
@@ -195,8 +196,8 @@ export class DrawBoardState extends StateObject implements BoardColors {
     const { isBackground, colors, current } = change;
     this.setState(() => {
       this.#putColors(applyChange(this, change));
-      if (current !== undefined) fireAndForget(_prefs.saveColor(current, isBackground));
-      if (colors) fireAndForget(_prefs.saveColors(colors, isBackground));
+      if (current !== undefined) fireAndForget(this.#prefs.saveColor(current, isBackground));
+      if (colors) fireAndForget(this.#prefs.saveColors(colors, isBackground));
       if (isBackground) this.#refreshEraserBrush();
     });
     return true;
@@ -322,7 +323,8 @@ const BoardMenu = memo(function BoardMenu({ state, isErasing }: { state: DrawBoa
 
 /** The finger-drawing board. A recorded point rebuilds only this: the canvas and the layer under it. */
 export function DrawBoard() {
-  const state = useStateObject(() => new DrawBoardState());
+  const services = useAppServices();
+  const state = useStateObject(() => new DrawBoardState(services));
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
   const canvasRef = usePaintedCanvas(new brushTool(state.strokes, state.eraserBrush), width, height);

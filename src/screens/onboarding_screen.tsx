@@ -11,10 +11,12 @@ import { fireAndForget } from '../platform/log';
 import { prefersReducedMotion } from '../platform/motion';
 import { useNavigator } from '../platform/navigation/navigator';
 import type { Navigator } from '../platform/navigation/navigator';
-import { obtainPreferenceStore } from '../platform/storage/preferences';
+import type { PreferenceStore } from '../platform/storage/preferences';
 import { useScaledScreen } from '../platform/screenSize';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
+import { useAppServices } from '../platform/services';
+import type { AppServices } from '../platform/services';
 import { CoverImage } from '../widgets/coverImage';
 import { ScaledScreen } from '../widgets/scaledScreen';
 import { SpeakerButton } from '../widgets/speakerButton';
@@ -129,7 +131,15 @@ class PageController {
 class _OnbordingState extends StateObject {
   currentIndex = 0;
   _controller!: PageController;
-  readonly _speech = new ScreenSpeech();
+  readonly _speech: ScreenSpeech;
+
+  readonly #preferences: () => Promise<PreferenceStore>;
+
+  constructor(services: AppServices) {
+    super();
+    this._speech = new ScreenSpeech(services.speech());
+    this.#preferences = services.preferences;
+  }
 
   /** A page that goes out of view stops its reading. */
   override initState(): void {
@@ -161,7 +171,7 @@ class _OnbordingState extends StateObject {
   }
 
   async _storeOnboardInfo(): Promise<void> {
-    const store = await obtainPreferenceStore();
+    const store = await this.#preferences();
     await store.setInt(ONBOARD_KEY, ONBOARD_DONE);
   }
 
@@ -212,7 +222,8 @@ function barGradient(barWidth: number): string {
 
 /** The first-run introduction: swipeable pages, their dots, and the Next / Start button. */
 export function OnboardingScreen() {
-  const state = useStateObject(() => new _OnbordingState());
+  const services = useAppServices();
+  const state = useStateObject(() => new _OnbordingState(services));
   const navigator = useNavigator();
   const { width } = useScaledScreen();
   const [viewportRef, pageView] = useEmblaCarousel(PAGE_VIEW_OPTIONS);

@@ -5,6 +5,8 @@ import { spokenScore } from '../models/spokenTexts';
 import { useNavigator } from '../platform/navigation/navigator';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
+import { useAppServices } from '../platform/services';
+import type { Speech } from '../platform/speech/speech';
 import { BackArrow } from '../widgets/backArrow';
 import { CoverImage } from '../widgets/coverImage';
 import { RaisedButton } from '../widgets/raisedButton';
@@ -18,7 +20,12 @@ class _QuizPageState extends StateObject {
   quizCompleted = false;
   readonly questions = quizQuestions;
   readonly optionColors = quizOptionColors;
-  readonly _speech = new ScreenSpeech();
+  readonly _speech: ScreenSpeech;
+
+  constructor(speech: Speech) {
+    super();
+    this._speech = new ScreenSpeech(speech);
+  }
 
   protected override onDispose(): void {
     this._speech.stop();
@@ -47,7 +54,8 @@ class _QuizPageState extends StateObject {
 /** Twenty questions, one at a time; the score shows only at the end. */
 export function QuizPage() {
   const navigator = useNavigator();
-  const state = useStateObject(() => new _QuizPageState());
+  const services = useAppServices();
+  const state = useStateObject(() => new _QuizPageState(services.speech()));
   const { question, options } = state.questions[state.currentQuestionIndex];
   return (
     <ScaledScreen>

@@ -1,6 +1,8 @@
 import { hasNextPage, hasPreviousPage, pageCount, pageText } from '../models/storyPaging';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
+import { useAppServices } from '../platform/services';
+import type { Speech } from '../platform/speech/speech';
 import { CoverImage } from '../widgets/coverImage';
 import { RaisedButton } from '../widgets/raisedButton';
 import { ScaledScreen } from '../widgets/scaledScreen';
@@ -10,7 +12,12 @@ import './story_content_page.css';
 class _StoryContentPageState extends StateObject {
   currentPage = 0;
   readonly charsPerPage = 500;
-  readonly _speech = new ScreenSpeech();
+  readonly _speech: ScreenSpeech;
+
+  constructor(speech: Speech) {
+    super();
+    this._speech = new ScreenSpeech(speech);
+  }
 
   protected override onDispose(): void {
     this._speech.stop();
@@ -40,7 +47,8 @@ class _StoryContentPageState extends StateObject {
 
 /** One story, read page by page; system back returns to the shelf. */
 export function StoryContentPage({ title, content }: { title: string; content: string }) {
-  const state = useStateObject(() => new _StoryContentPageState());
+  const services = useAppServices();
+  const state = useStateObject(() => new _StoryContentPageState(services.speech()));
   const { currentPage, charsPerPage } = state;
   const count = pageCount(content.length, charsPerPage);
   return (

@@ -5,6 +5,7 @@ import { cssColor } from '../models/argbColor';
 import { letterColors } from '../models/wordsGame';
 import type { Navigator } from '../platform/navigation/navigator';
 import type { DialogRender } from '../platform/navigation/screenStack';
+import { memoryServices } from '../platform/memoryServices';
 import { _WordsGamePageState } from './words_game_page';
 
 /** A navigator whose dialogs end at once with `result`, remembering each dialog's title. */
@@ -30,7 +31,7 @@ function cycling(values: number[]) {
 }
 
 function started(navigator: Navigator, random: () => number) {
-  const state = new _WordsGamePageState(navigator, random);
+  const state = new _WordsGamePageState(navigator, memoryServices().speech(), random);
   state.initState();
   return state;
 }

@@ -7,6 +7,8 @@ import type { Navigator } from '../platform/navigation/navigator';
 import { useScaledScreen } from '../platform/screenSize';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
+import { useAppServices } from '../platform/services';
+import type { Speech } from '../platform/speech/speech';
 import { AlertDialog } from '../widgets/alertDialog';
 import { BackArrow } from '../widgets/backArrow';
 import { CoverImage } from '../widgets/coverImage';
@@ -25,13 +27,14 @@ export class _WordsGamePageState extends StateObject {
   letterOptions: string[] = [];
   selectedLetters: string[] = [];
   isCorrect = false;
-  readonly _speech = new ScreenSpeech();
+  readonly _speech: ScreenSpeech;
   readonly #navigator: Navigator;
   readonly #random: RandomSource;
 
-  constructor(navigator: Navigator, random: RandomSource = Math.random) {
+  constructor(navigator: Navigator, speech: Speech, random: RandomSource = Math.random) {
     super();
     this.#navigator = navigator;
+    this._speech = new ScreenSpeech(speech);
     this.#random = random;
   }
 
@@ -126,8 +129,9 @@ export class _WordsGamePageState extends StateObject {
 /** Fill the blanks of a short word with letters, left to right, then submit. */
 export function WordsGamePage() {
   const navigator = useNavigator();
+  const services = useAppServices();
   const { height } = useScaledScreen();
-  const state = useStateObject(() => new _WordsGamePageState(navigator));
+  const state = useStateObject(() => new _WordsGamePageState(navigator, services.speech()));
   const colors = state.letterColors();
   return (
     <ScaledScreen>

@@ -4,16 +4,13 @@ import { AndroidSpeechEngine } from './androidSpeech';
 import { Speech } from './speech';
 import { noSpeechEngine, WebSpeechEngine } from './webSpeech';
 
-let speech: Speech | undefined;
-
 /**
- * The app's speech on this device, set up on first use (that is when the
- * browser starts loading its voices). On Android it falls silent when the
+ * The app's speech on this device (the browser starts loading its voices
+ * when it is made). On Android it falls silent when the
  * app is paused or hidden: the page's script goes on running in the
  * background, and a story would go on being read from the pocket.
  */
-export function deviceSpeech(): Speech {
-  if (speech) return speech;
+export function startDeviceSpeech(): Speech {
   const started = new Speech(
     Capacitor.isNativePlatform()
       ? new AndroidSpeechEngine()
@@ -27,6 +24,5 @@ export function deviceSpeech(): Speech {
       if (document.hidden) started.stop();
     });
   }
-  speech = started;
   return started;
 }

@@ -1,4 +1,3 @@
-import { deviceSpeech } from './deviceSpeech';
 import type { Speech, Talk } from './speech';
 
 /**
@@ -12,7 +11,7 @@ export class ScreenSpeech {
   #talk: Talk | undefined;
   #talkIsReading = false;
 
-  constructor(speech: Speech = deviceSpeech()) {
+  constructor(speech: Speech) {
     this.#speech = speech;
   }
 

@@ -26,13 +26,7 @@ export interface FileStat {
   readonly modified: number;
 }
 
-let current: FileStorage = Capacitor.isNativePlatform() ? androidFileStorage : webFileStorage;
-
-export function fileStorage(): FileStorage {
-  return current;
-}
-
-/** Tests swap in the in-memory double. */
-export function setFileStorage(next: FileStorage): void {
-  current = next;
+/** The device's files: Android's through the Filesystem plugin, or the web build's IndexedDB store. */
+export function deviceFileStorage(): FileStorage {
+  return Capacitor.isNativePlatform() ? androidFileStorage : webFileStorage;
 }

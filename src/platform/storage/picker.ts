@@ -1,6 +1,6 @@
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { fileUrl } from '../../models/filePaths';
-import { fileStorage } from './files';
+import type { FileStorage } from './files';
 
 /** A picture picked from the gallery: the name the platform gave it, its content, and a way to copy it. */
 export interface PickedPicture {
@@ -19,6 +19,13 @@ const CANCELED = 'pickFiles canceled.';
  * counts as backing out).
  */
 export class ImagePicker {
+  readonly #files: FileStorage;
+
+  /** `files` receives the copies of pictures the web build picks (Android copies natively). */
+  constructor(files: FileStorage) {
+    this.#files = files;
+  }
+
   /** One picture from the gallery, or undefined when the user cancels. */
   async pickImage(): Promise<PickedPicture | undefined> {
     let picked;
@@ -33,7 +40,7 @@ export class ImagePicker {
       // The web plugin also makes an object URL for every pick; nothing here uses it.
       if (picked.webPath) URL.revokeObjectURL(picked.webPath);
       const content = picked.blob;
-      return { name: picked.name, content, copyTo: (path) => fileStorage().writeFile(path, content) };
+      return { name: picked.name, content, copyTo: (path) => this.#files.writeFile(path, content) };
     }
     const { path: source, webPath } = picked;
     if (!source || !webPath) throw new Error(`no content for ${picked.name}`);

@@ -198,22 +198,21 @@ function localStorageUsable(): boolean {
   }
 }
 
-let backend: PreferenceBackend = Capacitor.isNativePlatform() || localStorageUsable() ? capacitorBackend : new MemoryBackend();
-let instance: Promise<PreferenceStore> | undefined;
-
-/** The app's one store, loaded on first use. A failed load is retried by the next caller. */
-export function obtainPreferenceStore(): Promise<PreferenceStore> {
-  if (!instance) {
-    instance = PreferenceStore.load(backend);
-    instance.catch(() => {
-      instance = undefined;
-    });
-  }
-  return instance;
+/** The device's backend: the plugin, or memory on a web page that may not store anything. */
+export function devicePreferenceBackend(): PreferenceBackend {
+  return Capacitor.isNativePlatform() || localStorageUsable() ? capacitorBackend : new MemoryBackend();
 }
 
-/** Tests swap the backend; the next obtain loads from it. */
-export function setPreferenceBackend(next: PreferenceBackend): void {
-  backend = next;
-  instance = undefined;
+/** The store of `backend`, loaded on first call; a failed load is tried again by the next call. */
+export function preferenceStoreLoader(backend: PreferenceBackend): () => Promise<PreferenceStore> {
+  let loading: Promise<PreferenceStore> | undefined;
+  return () => {
+    if (!loading) {
+      loading = PreferenceStore.load(backend);
+      loading.catch(() => {
+        loading = undefined;
+      });
+    }
+    return loading;
+  };
 }

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { SaveServices } from '../../models/fileSaver';
-import { fileStorage } from './files';
+import type { FileStorage } from './files';
 import { allFilesAccess } from './permission';
 
 /** The app's own Android plugin that hands a file to the media scanner, so gallery apps list it. */
@@ -16,10 +16,10 @@ const MediaScanner = registerPlugin<MediaScannerPlugin>('MediaScanner');
  * the user finds it in the gallery once the media scanner has seen it; a web
  * user has no other way to reach it than a download.
  */
-export function saveServices(): SaveServices {
+export function deviceSaveServices(storage: FileStorage): SaveServices {
   return {
     permission: allFilesAccess,
-    storage: fileStorage(),
+    storage,
     handOver: Capacitor.isNativePlatform() ? indexForGallery : download,
   };
 }

@@ -101,21 +101,32 @@ function isKept(value: unknown): value is Kept {
 
 const DATABASE = 'PavoliThumbnails';
 const STORE = 'pictures';
-// Opened as the collection's code loads, while its name list is read: the first cells need it at once.
-const _database = new Promise<IDBDatabase>((resolve, reject) => {
-  const opening = indexedDB.open(DATABASE, 1);
-  opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
-  opening.onsuccess = () => resolve(opening.result);
-  opening.onerror = () => reject(opening.error ?? new Error(`cannot open ${DATABASE}`));
-});
-// Without IndexedDB every request fails, and is answered as a picture not kept.
-_database.catch(() => undefined);
+let _database: Promise<IDBDatabase> | undefined;
+
+/**
+ * Opens the store of kept pictures ahead of the first cell: the collection calls it as it opens, so the
+ * opening runs while the name list is read.
+ */
+export function openKeptPictures(): void {
+  database().catch(() => undefined);
+}
+
+/** The database, opened on first use. Without IndexedDB every request fails, answered as a picture not kept. */
+function database(): Promise<IDBDatabase> {
+  _database ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const opening = indexedDB.open(DATABASE, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(STORE);
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error ?? new Error(`cannot open ${DATABASE}`));
+  });
+  return _database;
+}
 
 /** One request on the store of kept pictures (keyed by path), in a transaction of its own. */
 async function storeStep<T>(mode: IDBTransactionMode, step: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const database = await _database;
+  const opened = await database();
   return new Promise<T>((resolve, reject) => {
-    const request = step(database.transaction(STORE, mode).objectStore(STORE));
+    const request = step(opened.transaction(STORE, mode).objectStore(STORE));
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error(`${DATABASE} refused a request`));
   });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import { TaskQueue } from '../taskQueue';
-import { fileStorage } from './files';
+import type { FileStorage } from './files';
 import { forgetPicture, keepPicture, keptPicture, pictureStamp } from './thumbnailCache';
 import type { PixelSize } from './thumbnailCache';
 
@@ -14,14 +14,14 @@ const _decodes = new TaskQueue(2);
 const _lookups = new TaskQueue(2);
 
 /**
- * The picture file at `path`, scaled down to cover the element in `cell` at
+ * The picture file at `path` in `files`, scaled down to cover the element in `cell` at
  * the device's pixel ratio. It is looked for once the cell is within a screen of
  * the visible part of its parent, the scrolling list: a picture kept from an
  * earlier opening shows straight away while the file is unchanged; otherwise it is made when its
  * turn comes. A 4000 × 3000 photo is decoded once, off the main thread, and the
  * page then only ever draws a picture of cell size, so a long list of photos opens and scrolls smoothly.
  */
-export function useThumbnail(cell: RefObject<HTMLElement | null>, path: string): Thumbnail {
+export function useThumbnail(files: FileStorage, cell: RefObject<HTMLElement | null>, path: string): Thumbnail {
   const [thumbnail, setThumbnail] = useState<{ path: string; shown: Thumbnail }>({ path, shown: 'loading' });
   useEffect(() => {
     const element = cell.current;
@@ -37,7 +37,7 @@ export function useThumbnail(cell: RefObject<HTMLElement | null>, path: string):
     // so the cells on show are never kept waiting behind the ones the child scrolled by.
     const make = () => {
       queued = true;
-      cellPicture(path, size(), () => live && near).then(
+      cellPicture(files, path, size(), () => live && near).then(
         (url) => {
           queued = false;
           if (!live) return;
@@ -67,7 +67,7 @@ export function useThumbnail(cell: RefObject<HTMLElement | null>, path: string):
       live = false;
       observer.disconnect();
     };
-  }, [cell, path]);
+  }, [files, cell, path]);
   return thumbnail.path === path ? thumbnail.shown : 'loading';
 }
 
@@ -77,20 +77,20 @@ export function useThumbnail(cell: RefObject<HTMLElement | null>, path: string):
  * then kept; undefined when by its turn the cell no longer `wanted` it.
  * Rejects when the file cannot be read, and what was kept for it goes.
  */
-async function cellPicture(path: string, size: PixelSize, wanted: () => boolean): Promise<string | undefined> {
-  const found = await _lookups.run(async () => (wanted() ? lookUp(path, size) : undefined));
+async function cellPicture(files: FileStorage, path: string, size: PixelSize, wanted: () => boolean): Promise<string | undefined> {
+  const found = await _lookups.run(async () => (wanted() ? lookUp(files, path, size) : undefined));
   if (found === undefined) return undefined;
   if (found.url !== undefined) return found.url;
-  const made = await _decodes.run(async () => (wanted() ? coverCopy(await fileStorage().readFile(path), size) : undefined));
+  const made = await _decodes.run(async () => (wanted() ? coverCopy(await files.readFile(path), size) : undefined));
   return made && keepPicture(path, found.stamp, made);
 }
 
 /** The stamp of the file at `path` as it is now, for a picture of `size`, and the URL of the one kept with it. */
-async function lookUp(path: string, size: PixelSize): Promise<{ stamp: string; url?: string }> {
+async function lookUp(files: FileStorage, path: string, size: PixelSize): Promise<{ stamp: string; url?: string }> {
   let stamp: string;
   try {
     // Taken before the file is read: were it written meanwhile, the new content would go under the old stamp.
-    stamp = pictureStamp(await fileStorage().stat(path), size);
+    stamp = pictureStamp(await files.stat(path), size);
   } catch (error) {
     forgetPicture(path);
     throw error;

@@ -1,0 +1,26 @@
+import { painterClass } from './models/painterClass';
+import { PictureRenderer } from './platform/canvas/imageCanvas';
+import { once } from './platform/services';
+import type { AppServices } from './platform/services';
+import { startDeviceSpeech } from './platform/speech/deviceSpeech';
+import { deviceFileStorage } from './platform/storage/files';
+import { devicePreferenceBackend, preferenceStoreLoader } from './platform/storage/preferences';
+import { deviceSaveServices } from './platform/storage/savedPicture';
+
+/** The services of the app on this device: its preference store, files, picture worker and speech. */
+export function deviceServices(): AppServices {
+  const files = once(deviceFileStorage);
+  return {
+    preferences: preferenceStoreLoader(devicePreferenceBackend()),
+    files,
+    saves: once(() => deviceSaveServices(files())),
+    pictures: once(
+      () =>
+        new PictureRenderer(
+          (snapshot, createImage) => painterClass.getImage(snapshot, createImage),
+          () => new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' }),
+        ),
+    ),
+    speech: once(startDeviceSpeech),
+  };
+}

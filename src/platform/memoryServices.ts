@@ -1,0 +1,27 @@
+import type { AppServices } from './services';
+import { once } from './services';
+import { Speech } from './speech/speech';
+import { noSpeechEngine } from './speech/webSpeech';
+import { MemoryFileStorage } from './storage/memoryFiles';
+import { MemoryBackend, preferenceStoreLoader } from './storage/preferences';
+import type { PreferenceBackend } from './storage/preferences';
+
+function notInTests(what: string): () => never {
+  return () => {
+    throw new Error(`no ${what} in unit tests`);
+  };
+}
+
+/** Services for unit tests: preferences and files in memory, a device without a voice; no save or picture worker. */
+export function memoryServices({
+  preferences = new MemoryBackend(),
+  files = new MemoryFileStorage(),
+}: { preferences?: PreferenceBackend; files?: MemoryFileStorage } = {}): AppServices {
+  return {
+    preferences: preferenceStoreLoader(preferences),
+    files: () => files,
+    saves: notInTests('saves'),
+    pictures: notInTests('picture renderer'),
+    speech: once(() => new Speech(noSpeechEngine)),
+  };
+}
