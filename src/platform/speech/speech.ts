@@ -94,7 +94,7 @@ export class Speech {
 
   /** Reads the non-empty texts of `parts` one after another; without a voice, says nothing. */
   say(parts: readonly string[]): Talk {
-    this.#current?.stop();
+    this.stop();
     const texts = parts.filter((part) => part.trim() !== '');
     if (!this.available || texts.length === 0) return SILENCE;
     const talk: Talk = new CurrentTalk(
