@@ -180,7 +180,8 @@ export function ColorGamePage() {
               </div>
             </div>
           </div>
-          {state._won && <p className="color-game-won">{WON}</p>}
+          {/* Its place is kept from the start, so nothing moves when the text shows. */}
+          <p className="color-game-won">{state._won ? WON : ''}</p>
         </div>
         <DraggedFruit />
       </DndContext>
