@@ -117,7 +117,7 @@ test('on a tablet the menu and the panel are drawn larger, as every screen is; t
     [75, 75],
     [60, 60],
   ]);
-  expect(await board(page).evaluate((canvas) => [canvas.offsetWidth, canvas.offsetHeight])).toEqual([800, 1280]);
+  expect(await board(page).evaluate((canvas: HTMLCanvasElement) => [canvas.offsetWidth, canvas.offsetHeight])).toEqual([800, 1280]);
   const middle = { x: 150, y: 300 };
   await stroke(page, [
     { x: middle.x - 10, y: middle.y },

@@ -6,6 +6,7 @@ import { useGestures } from '../platform/input/gestures';
 import type { GestureHandlers } from '../platform/input/gestures';
 import { useScreenSize } from '../platform/screenSize';
 import { Icon } from './icon';
+import { sidewaysScrollHint } from './scrollHint';
 import './paletteRow.css';
 
 /** What the row's gestures ask for. */
@@ -72,7 +73,11 @@ export function PaletteRow({
   const end = Math.min(colors.length, (block + 2) * BLOCK + Math.ceil(width / CELL));
   const cellsWidth = (from: number, to: number) => CELL * (to - from) + (currentIndex >= from && currentIndex < to ? CURRENT_EXTRA : 0);
   return (
-    <div className="palette-scroller" onScroll={(event) => setBlock(Math.floor(event.currentTarget.scrollLeft / (CELL * BLOCK)))}>
+    <div
+      className="palette-scroller"
+      ref={sidewaysScrollHint}
+      onScroll={(event) => setBlock(Math.floor(event.currentTarget.scrollLeft / (CELL * BLOCK)))}
+    >
       <div
         className="palette-row"
         role="group"
