@@ -15,13 +15,13 @@ export interface Corner {
  */
 export function BackArrow({ color = 'white', size = 24, at }: { color?: string; size?: number; at?: Corner }) {
   const navigator = useNavigator();
-  // The arrow's color is the button's content color, which its pressed look takes too.
+  // The arrow's color is the button's content color too, which its pressed look takes.
   const style = at
     ? { color, position: 'absolute' as const, left: `max(${at.left}px, var(--safe-left))`, top: `max(${at.top}px, var(--safe-top))` }
     : { color };
   return (
     <button type="button" className="icon-button" aria-label="Back" style={style} onClick={() => navigator.pop()}>
-      <Icon path={mdiArrowLeft} size={size} />
+      <Icon path={mdiArrowLeft} size={size} color={color} />
     </button>
   );
 }
