@@ -30,7 +30,7 @@ const BUTTONS: readonly { label: string; imagePath: string; screen: LazyScreen }
  */
 const MENU_PICTURE_SIZES = '100vw';
 
-/** A full-width picture button, 80 high with rounded corners; no pressed look. */
+/** A full-width picture button, 80 high with rounded corners; it darkens while pressed, as every button does (theme.css). */
 function MenuButton({ onTap, imagePath, label }: { onTap: () => void; imagePath: string; label: string }) {
   return (
     <button type="button" className="menu-button" aria-label={label} onClick={onTap}>
