@@ -18,13 +18,14 @@ function scrollHint(axis: Axis): (area: HTMLElement | null) => (() => void) | un
       area.toggleAttribute('data-more-before', start > 1);
       area.toggleAttribute('data-more-after', start + shown < whole - 1);
     };
-    const resizes = new ResizeObserver(update);
-    resizes.observe(area);
-    for (const child of area.children) resizes.observe(child);
+    // A document without ResizeObserver (a test's) follows scrolling alone.
+    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
+    resizes?.observe(area);
+    for (const child of area.children) resizes?.observe(child);
     area.addEventListener('scroll', update, { passive: true });
     update();
     return () => {
-      resizes.disconnect();
+      resizes?.disconnect();
       area.removeEventListener('scroll', update);
     };
   };
