@@ -165,6 +165,26 @@ test('on a tablet, which draws the game larger, the carried fruit is as large as
   expect(apple.width).toBe(120);
 });
 
+test('a drag goes on through a turn of the device: the fruit stays under the finger, and a drop on its own box counts', async ({
+  page,
+}) => {
+  await openGame(page);
+  const apple = await fruit(page, 'apple').boundingBox();
+  if (!apple) throw new Error('no apple');
+  const grab = { x: apple.x + 30, y: apple.y + 45 };
+  const finger = await touchDown(page, grab);
+  await finger.moveTo({ x: grab.x + 20, y: grab.y + 20 });
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.waitForFunction(() => innerWidth === 915);
+  await transitionsDone(page);
+  const red = await centreOf(box(page, 'RED'));
+  await finger.moveTo(red);
+  await expectCarriedAt(page, { x: red.x - 30, y: red.y - 45 });
+  await finger.lift();
+  await expect(fruit(page, 'apple')).toHaveCount(0);
+  await expect(fruit(page, 'banana')).toBeVisible();
+});
+
 for (const order of [
   ['apple', 'banana', 'orange'],
   ['orange', 'apple', 'banana'],

@@ -89,6 +89,45 @@ for (const [size, width] of [
   });
 }
 
+test('on a tablet the menu and the panel are drawn larger, as every screen is; the drawing keeps the screen and its widths', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await openBoard(page);
+  // 1280 / 800 × 800 / (1600 / 3): one and a half times the phone figures.
+  const sizes = async () =>
+    Promise.all(
+      [
+        page.getByRole('button', { name: 'Menu' }),
+        page.locator('.draw-board-panel'),
+        page.getByText('Brush / Eraser Size'),
+        slider(page),
+        row(page, 'Background Color').getByRole('button', { pressed: true }),
+        page.getByRole('button', { name: 'Add background color' }),
+      ].map(async (tool) => {
+        const box = await tool.boundingBox();
+        return box && [Math.round(box.width), Math.round(box.height)];
+      }),
+    );
+  expect(await sizes()).toEqual([
+    [84, 84],
+    [800, 375],
+    [expect.any(Number), 30],
+    [770, 72],
+    [75, 75],
+    [60, 60],
+  ]);
+  expect(await board(page).evaluate((canvas: HTMLCanvasElement) => [canvas.offsetWidth, canvas.offsetHeight])).toEqual([800, 1280]);
+  const middle = { x: 150, y: 300 };
+  await stroke(page, [
+    { x: middle.x - 10, y: middle.y },
+    { x: middle.x + 10, y: middle.y },
+  ]);
+  await expect.poll(() => pixels(page, [middle])).toEqual([RED]);
+  // Brush size 2: 10 wide, in the screen's own pixels.
+  expect(Math.abs((await markExtent(page, middle, 30)).down - 10)).toBeLessThanOrEqual(1);
+});
+
 test('strokes painted as they are drawn give the same pixels as a full repaint, translucent colors included', async ({ page }) => {
   await openBoard(page, { foregroundColors: '["#80f44336","#802196f3"]', foreColor: '#80f44336' });
   await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 320 }, 20));

@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { transitionsDone } from './app';
 import { line, pixels, stroke } from './board';
 import { installSpeechStandIn } from './speech';
 import type { Point } from './touch';
-import { tourApp } from './tour';
+import { TOUR_STOPS, tourApp } from './tour';
 
 interface Insets {
   readonly top: number;
@@ -28,8 +29,12 @@ const PHONE_BARS_SIDEWAYS: Insets = { top: 24, right: 48, bottom: 0, left: 48 };
 /** A tablet keeps its navigation bar at the bottom either way up. */
 const TABLET_BARS: Insets = { top: 24, right: 0, bottom: 48, left: 0 };
 
-/** Each case tours the whole app in one shape; a case with `turned` also checks every stop turned the other way while open. */
-const CASES: { name: string; shape: Shape; turned?: Shape }[] = [
+/**
+ * Each case tours the whole app in one shape; a case with `turned` also checks every stop turned the other way while open.
+ * Controls stand `apart` from each other at least (by default, they only must not overlap or touch).
+ */
+const CASES: { name: string; shape: Shape; turned?: Shape; apart?: number }[] = [
+  { name: 'narrow phone, controls 8 apart', shape: { width: 320, height: 568, bars: NO_BARS }, apart: 8 },
   { name: 'small phone', shape: { width: 360, height: 640, bars: NO_BARS } },
   {
     name: 'small phone under the system bars, turned while open',
@@ -48,6 +53,7 @@ const CASES: { name: string; shape: Shape; turned?: Shape }[] = [
     turned: { width: 1280, height: 800, bars: TABLET_BARS },
   },
   { name: 'tablet in landscape', shape: { width: 1280, height: 800, bars: NO_BARS } },
+  { name: 'large tablet in landscape under the system bars', shape: { width: 1920, height: 1200, bars: TABLET_BARS } },
 ];
 
 /** What a child must be able to read at each stop of the tour, wholly on screen (scrolled to, where the screen scrolls). */
@@ -56,6 +62,7 @@ const KEY_TEXTS: Record<string, (string | RegExp)[]> = {
   'words game': ['Word Guessing', /^Fill in the blanks: /, 'Select the correct letters:'],
   'quiz completed': ['What is the main ingredient in bread?', /^Your Score: \d+\/20$/],
   'story reader': ['The Brave Knight'],
+  'story reader last page': ['The Brave Knight'],
   'drawing board': ['Brush / Eraser Size', 'Background Color', 'Foreground Color'],
   'add color dialog': ['Add new background Color', /^RGB/, /^Alpha/],
   'update color dialog': ['Update background Color', /^RGB/, /^Alpha/],
@@ -67,6 +74,15 @@ const KEY_TEXTS: Record<string, (string | RegExp)[]> = {
   welcome: ['Welcome'],
 };
 
+/** What must be wholly in view as a stop opens, before anything is scrolled: the ends of the games. */
+const IN_VIEW_AT_ONCE: Record<string, (string | RegExp)[]> = {
+  'quiz completed': [/^Your Score: \d+\/20$/, 'Go to Menu'],
+  'color game won': ['You Won!'],
+};
+
+/** Text large and bold, as "You Won!" is, needs 3:1 against what lies behind it. */
+const LARGE_TEXT_CONTRAST = 3;
+
 /** Half the 48 × 48 a finger needs, less a pixel: a touch this far from a control's centre still lands on it. */
 const REACH = 23;
 const PEN_RED = '#f44336ff';
@@ -75,25 +91,35 @@ declare global {
   interface Window {
     layoutProbe: {
       topLayer(): Element;
-      reveal(element: Element): void;
+      reveal(element: Element, reach?: number): void;
       outsideSafeArea(element: Element, bars: Insets, box?: DOMRect): string | undefined;
       missedTouches(element: Element, reach: number): string[];
+      unmarkedScrolling(element: Element): string | undefined;
+      visibleBox(element: Element): DOMRect | undefined;
     };
   }
 }
 
-/** Page helpers: reveal an element in its scrolling areas (only those, never a clipped box), and measure it. */
+/** Page helpers: reveal an element (and the reach of a finger on it) in its scrolling areas (only those, never a clipped box), and measure it. */
 function installProbe(): void {
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
   const nameOf = (element: Element) =>
     element.getAttribute('aria-label') || element.textContent?.trim().slice(0, 40) || element.tagName.toLowerCase();
   window.layoutProbe = {
     topLayer: () => [...document.querySelectorAll('.stack-layer')].filter((layer) => !(layer as HTMLElement).inert).at(-1) ?? document.body,
-    reveal(element) {
+    reveal(element, reach = 0) {
       for (let box = element.parentElement; box; box = box.parentElement) {
         const style = getComputedStyle(box);
         const outer = box.getBoundingClientRect();
-        const inner = element.getBoundingClientRect();
+        // The element, and as much around its centre as a finger on it covers.
+        const shown = element.getBoundingClientRect();
+        const [x, y] = [shown.left + shown.width / 2, shown.top + shown.height / 2];
+        const inner = {
+          left: Math.min(shown.left, x - reach),
+          right: Math.max(shown.right, x + reach),
+          top: Math.min(shown.top, y - reach),
+          bottom: Math.max(shown.bottom, y + reach),
+        };
         if (scrolls(style.overflowY)) {
           if (inner.bottom > outer.bottom) box.scrollTop += Math.min(inner.bottom - outer.bottom, inner.top - outer.top);
           else if (inner.top < outer.top) box.scrollTop -= outer.top - inner.top;
@@ -114,6 +140,41 @@ function installProbe(): void {
       return inside
         ? undefined
         : `${nameOf(element)} at ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)}`;
+    },
+    unmarkedScrolling(element) {
+      // Where a control lies past an edge of the area it scrolls in, the area shows that more follows there.
+      const inner = element.getBoundingClientRect();
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const outer = box.getBoundingClientRect();
+        const across = scrolls(style.overflowX) && box.scrollWidth > box.clientWidth;
+        const down = scrolls(style.overflowY) && box.scrollHeight > box.clientHeight;
+        const marked = (axis: string, side: string) => box.dataset.scrollHint === axis && box.hasAttribute(`data-more-${side}`);
+        const unmarked = [
+          { past: across && inner.left < outer.left - 1, axis: 'x', side: 'before', edge: 'left' },
+          { past: across && inner.right > outer.right + 1, axis: 'x', side: 'after', edge: 'right' },
+          { past: down && inner.top < outer.top - 1, axis: 'y', side: 'before', edge: 'top' },
+          { past: down && inner.bottom > outer.bottom + 1, axis: 'y', side: 'after', edge: 'bottom' },
+        ].find(({ past, axis, side }) => past && !marked(axis, side));
+        if (unmarked) return `${nameOf(element)} lies past the ${unmarked.edge} edge of an area that shows no sign of scrolling`;
+      }
+      return undefined;
+    },
+    visibleBox(element) {
+      // The part of the element its scrolling areas and the screen let show.
+      let { left, top, right, bottom } = element.getBoundingClientRect();
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const outer = box.getBoundingClientRect();
+        left = Math.max(left, outer.left);
+        top = Math.max(top, outer.top);
+        right = Math.min(right, outer.right);
+        bottom = Math.min(bottom, outer.bottom);
+      }
+      right = Math.min(right, innerWidth);
+      bottom = Math.min(bottom, innerHeight);
+      return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : undefined;
     },
     missedTouches(element, reach) {
       const box = element.getBoundingClientRect();
@@ -157,21 +218,104 @@ async function turnTo(page: Page, shape: Shape): Promise<void> {
   await transitionsDone(page);
 }
 
-/** Every control of the screen or dialog on top: on screen clear of the bars, and taken by itself across 48 × 48. */
+const CONTROLS = 'button, input, [role="slider"], [aria-roledescription="draggable"]';
+
+/**
+ * Every control of the screen or dialog on top: on screen clear of the bars (or past the edge of an
+ * area that shows it scrolls, and then on screen once scrolled to), and taken by itself across 48 × 48.
+ */
 async function controlProblems(page: Page, bars: Insets): Promise<string[]> {
   return page.evaluate(
-    ({ bars, reach }) => {
+    ({ bars, reach, selector }) => {
       const probe = window.layoutProbe;
-      const controls = [...probe.topLayer().querySelectorAll('button, input, [role="slider"], [aria-roledescription="draggable"]')];
+      const controls = [...probe.topLayer().querySelectorAll(selector)];
       return controls
         .filter((control) => control.checkVisibility({ visibilityProperty: true }))
         .flatMap((control) => {
-          probe.reveal(control);
+          const unmarked = probe.unmarkedScrolling(control);
+          if (unmarked) return [unmarked];
+          probe.reveal(control, reach + 1);
           const outside = probe.outsideSafeArea(control, bars);
           return outside ? [`off screen or under the bars: ${outside}`] : probe.missedTouches(control, reach);
         });
     },
-    { bars, reach: REACH },
+    { bars, reach: REACH, selector: CONTROLS },
+  );
+}
+
+/** Pairs of controls in view that stand less than `apart` from each other, as the stop opens. */
+async function crowdingProblems(page: Page, apart: number): Promise<string[]> {
+  return page.evaluate(
+    ({ apart, selector }) => {
+      const probe = window.layoutProbe;
+      const nameOf = (element: Element) =>
+        element.getAttribute('aria-label') || element.textContent?.trim().slice(0, 40) || element.tagName;
+      const shown = [...probe.topLayer().querySelectorAll(selector)]
+        .filter((control) => control.checkVisibility({ visibilityProperty: true }))
+        .flatMap((control) => {
+          const box = probe.visibleBox(control);
+          return box ? [{ control, box }] : [];
+        });
+      const problems: string[] = [];
+      shown.forEach((a, i) => {
+        for (const b of shown.slice(i + 1)) {
+          if (a.control.contains(b.control) || b.control.contains(a.control)) continue;
+          const across = Math.max(0, b.box.left - a.box.right, a.box.left - b.box.right);
+          const down = Math.max(0, b.box.top - a.box.bottom, a.box.top - b.box.bottom);
+          const distance = Math.max(across, down);
+          if (distance < apart - 0.5) problems.push(`${nameOf(a.control)} and ${nameOf(b.control)} stand ${Math.round(distance)} apart`);
+        }
+      });
+      return problems;
+    },
+    { apart, selector: CONTROLS },
+  );
+}
+
+/** The texts and buttons that must be wholly in view before anything is scrolled. */
+async function atOnceProblems(page: Page, stop: string, bars: Insets): Promise<string[]> {
+  const problems: string[] = [];
+  for (const text of IN_VIEW_AT_ONCE[stop] ?? []) {
+    const target = page.getByText(text, { exact: typeof text === 'string' }).last();
+    const outside = await target.evaluate((element, bars) => window.layoutProbe.outsideSafeArea(element, bars), bars);
+    if (outside) problems.push(`not in view until scrolled to: ${outside}`);
+  }
+  return problems;
+}
+
+/** The contrast of "You Won!" with its plate, read from the screen at the plate's inner edge. */
+async function wonContrastProblems(page: Page): Promise<string[]> {
+  const won = page.getByText('You Won!', { exact: true });
+  const box = await won.boundingBox();
+  if (!box) return ['"You Won!" is not on screen'];
+  const shot = PNG.sync.read(
+    await page.screenshot({ clip: { x: box.x + 3, y: box.y + box.height / 2, width: 1, height: 1 }, scale: 'css' }),
+  );
+  const behind = [...shot.data.subarray(0, 3)];
+  const text = (await won.evaluate((element) => getComputedStyle(element).color)).match(/\d+/g)?.slice(0, 3).map(Number) ?? [];
+  const ratio = contrast(text, behind);
+  return ratio >= LARGE_TEXT_CONTRAST ? [] : [`"You Won!" stands ${ratio.toFixed(2)}:1 against rgb(${behind.join(', ')})`];
+}
+
+/** The contrast ratio of two sRGB colors, as WCAG defines it. */
+function contrast(a: number[], b: number[]): number {
+  const luminance = (rgb: number[]) =>
+    rgb
+      .map((channel) => channel / 255)
+      .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Where the color game's instruction and board stand, to tell whether the win moves them. */
+async function colorGameLayout(page: Page): Promise<string[]> {
+  const parts = [page.getByText('Drag the items to their corresponding colors!'), page.locator('.color-game-board')];
+  return Promise.all(
+    parts.map(async (part) => {
+      const box = await part.boundingBox();
+      return box ? `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}` : 'not on screen';
+    }),
   );
 }
 
@@ -234,14 +378,17 @@ async function boardProblems(page: Page, { width, bars }: Shape): Promise<string
   return problems;
 }
 
-async function problemsAt(page: Page, stop: string, shape: Shape): Promise<string[]> {
+async function problemsAt(page: Page, stop: string, shape: Shape, apart: number): Promise<string[]> {
   await transitionsDone(page);
-  const problems = [...(await controlProblems(page, shape.bars)), ...(await textProblems(page, stop, shape.bars))];
+  // What is in view and how far apart as the stop opens, before the checks below scroll.
+  const problems = [...(await atOnceProblems(page, stop, shape.bars)), ...(await crowdingProblems(page, apart))];
+  problems.push(...(await controlProblems(page, shape.bars)), ...(await textProblems(page, stop, shape.bars)));
   if (stop === 'drawing board') problems.push(...(await boardProblems(page, shape)));
+  if (stop === 'color game won') problems.push(...(await wonContrastProblems(page)));
   return problems;
 }
 
-for (const { name, shape, turned } of CASES) {
+for (const { name, shape, turned, apart = 1 } of CASES) {
   test(`every control is reachable and every key text in view: ${name}`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.addInitScript(installProbe);
@@ -251,15 +398,23 @@ for (const { name, shape, turned } of CASES) {
     const found: string[] = [];
     const note = (stop: string, at: Shape, problems: string[]) =>
       found.push(...problems.map((problem) => `${stop} (${at.width} × ${at.height}): ${problem}`));
-    await tourApp(page, async (stop) => {
+    let gameBeforeWin: string[] = [];
+    const visited = await tourApp(page, async (stop) => {
       // A new document (the first, or the route the tour opens by name) takes the bars afresh.
       await turnTo(page, shape);
-      note(stop, shape, await problemsAt(page, stop, shape));
+      if (stop === 'color game') gameBeforeWin = await colorGameLayout(page);
+      if (stop === 'color game won') {
+        const moved = await colorGameLayout(page);
+        if (moved.join() !== gameBeforeWin.join())
+          note(stop, shape, [`the win moves the game from ${gameBeforeWin.join('; ')} to ${moved.join('; ')}`]);
+      }
+      note(stop, shape, await problemsAt(page, stop, shape, apart));
       if (!turned) return;
       await turnTo(page, turned);
-      note(stop, turned, await problemsAt(page, stop, turned));
+      note(stop, turned, await problemsAt(page, stop, turned, apart));
       await turnTo(page, shape);
     });
+    expect(visited).toEqual(TOUR_STOPS);
     expect(found).toEqual([]);
   });
 }

@@ -97,6 +97,11 @@ const READINGS: { screen: string; open: (page: Page) => Promise<void>; read: (pa
     read: async (page) => ['Fill in the blanks:', spokenHint(await hintOnScreen(page)), 'Select the correct letters:'],
   },
   {
+    screen: 'story list',
+    open: (page) => openFromMenu(page, 'Stories'),
+    read: () => ['The Brave Knight', 'The Lost Treasure', 'Magic in the Forest', 'The Curious Cat'],
+  },
+  {
     screen: 'story reader, first page',
     open: openStory,
     read: () => [story.title, story.content.slice(0, 500)],
@@ -219,6 +224,12 @@ const STOPS: { name: string; open: (page: Page) => Promise<void>; first: string;
     open: (page) => openFromMenu(page, 'Quiz'),
     first: quizQuestions[0].question,
     act: (page) => button(page, quizQuestions[0].answer).tap(),
+  },
+  {
+    name: 'opening a story from the shelf',
+    open: (page) => openFromMenu(page, 'Stories'),
+    first: 'The Brave Knight',
+    act: (page) => button(page, 'The Lost Treasure').tap(),
   },
   { name: 'turning the story page', open: openStory, first: story.title, act: (page) => button(page, 'Next').tap() },
   {

@@ -17,85 +17,117 @@ async function doubleTap(page: Page, point: { x: number; y: number }): Promise<v
   await page.touchscreen.tap(point.x, point.y);
 }
 
+/** The stops of the tour, in the order it makes them. */
+export const TOUR_STOPS: readonly string[] = [
+  'onboarding',
+  'menu',
+  'words game',
+  'words game result dialog',
+  'quiz completed',
+  'story list',
+  'story reader',
+  'story reader last page',
+  'drawing hub',
+  'drawing board',
+  'drawing board menu',
+  'add color dialog',
+  'update color dialog',
+  'confirm dialog',
+  'collection',
+  'image source dialog',
+  'color game',
+  'color game won',
+  'welcome',
+];
+
 /**
  * Visits every screen and every dialog of the app as a first-run user would,
- * from the onboarding to the last activity, stopping at each.
+ * from the onboarding to the last activity, stopping at each. Gives the stops
+ * it made, so a caller can tell a tour that got nowhere from one that found nothing.
  */
-export async function tourApp(page: Page, atStop: AtStop): Promise<void> {
+export async function tourApp(page: Page, atStop: AtStop): Promise<string[]> {
+  const visited: string[] = [];
+  const stopAt = async (stop: string) => {
+    visited.push(stop);
+    await atStop(stop);
+  };
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const back = () => button('Back').tap();
 
   await page.goto('/');
   await expect(page.getByText('Learn, Create, Explore!')).toBeVisible();
-  await atStop('onboarding');
+  await stopAt('onboarding');
   await button('Next').tap();
   await expect(page.getByText('Where Fun Meets Learning!"')).toBeInViewport({ ratio: 1 });
   await button('Next').tap();
   await button('Start').tap();
   await expect(button('Quiz')).toBeVisible();
-  await atStop('menu');
+  await stopAt('menu');
 
   await button('Words game').tap();
   await expect(page.getByText('Word Guessing')).toBeVisible();
-  await atStop('words game');
+  await stopAt('words game');
   const letters = page.locator('.words-letters button:enabled');
   while (await button('Submit').isDisabled()) await letters.first().tap();
   await button('Submit').tap();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await atStop('words game result dialog');
+  await stopAt('words game result dialog');
   await button('OK').tap();
   await back();
 
   await button('Quiz').tap();
   for (let i = 0; i < 20; i++) await page.locator('.quiz-card button').first().tap();
   await expect(page.getByText(/^Your Score: /)).toBeVisible();
-  await atStop('quiz completed');
+  await stopAt('quiz completed');
   await button('Go to Menu').tap();
 
   await button('Stories').tap();
-  await atStop('story list');
+  await stopAt('story list');
   await button('The Brave Knight').tap();
   await expect(button('Next')).toBeVisible();
-  await atStop('story reader');
+  await stopAt('story reader');
+  await button('Next').tap();
+  await expect(button('Previous')).toBeVisible();
+  await stopAt('story reader last page');
   await page.goBack();
   await back();
 
   await button('Drawing').tap();
   await expect(button('New Drawing')).toBeVisible();
-  await atStop('drawing hub');
+  await stopAt('drawing hub');
   await button('New Drawing').tap();
   await expect(button('#ffffffff')).toBeVisible();
-  await atStop('drawing board');
+  await stopAt('drawing board');
   await button('Menu').tap();
   await expect(button('Save')).toBeVisible();
-  await atStop('drawing board menu');
+  await stopAt('drawing board menu');
   await button('Save').tap();
   await button('Add background color').tap();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await atStop('add color dialog');
+  await stopAt('add color dialog');
   await page.goBack();
   await doubleTap(page, await centreOf(button('#ff4caf50').first()));
   await expect(page.getByText('Update background Color')).toBeVisible();
-  await atStop('update color dialog');
+  await stopAt('update color dialog');
   await page.goBack();
   await longPress(page, button('#ff1c2331'));
   await expect(page.getByText('Confirm Dialog')).toBeVisible();
-  await atStop('confirm dialog');
+  await stopAt('confirm dialog');
   await button('No').tap();
   await page.goBack();
 
   await button('Your Collection').tap();
   await expect(page.getByText('No images available')).toBeVisible();
-  await atStop('collection');
+  await stopAt('collection');
   await button('Add picture').tap();
   await expect(page.getByText('Select Image Source')).toBeVisible();
-  await atStop('image source dialog');
+  await stopAt('image source dialog');
   await page.goBack();
   await back();
   await back();
 
   await button('Color game').tap();
-  await atStop('color game');
+  await stopAt('color game');
   await transitionsDone(page);
   for (const [fruit, box] of [
     ['apple', 'RED'],
@@ -106,10 +138,11 @@ export async function tourApp(page: Page, atStop: AtStop): Promise<void> {
     await touchDrag(page, from, await centreOf(page.getByText(box, { exact: true })));
   }
   await expect(page.getByText('You Won!')).toBeVisible();
-  await atStop('color game won');
+  await stopAt('color game won');
   await back();
 
   await page.goto('/welcome');
   await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
-  await atStop('welcome');
+  await stopAt('welcome');
+  return visited;
 }

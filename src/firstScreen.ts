@@ -12,6 +12,7 @@
 // stand (React hydrates them), so nothing on screen is replaced, and opens a button tapped before then.
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
 import { showDrawnMenu } from './platform/drawnMenu';
+import { showPressedLooks } from './platform/input/pressedLook';
 import { screenScale } from './platform/screenScale';
 import { WEB_KEY_PREFIX } from './platform/storage/webKeyPrefix';
 
@@ -67,6 +68,8 @@ function showMenu(): void {
   const scale = screenScale({ width: innerWidth, height: innerHeight });
   if (scale !== 1) (menu.querySelector('.screen') as HTMLElement).style.zoom = String(scale);
   showDrawnMenu(document.getElementById('root') as HTMLElement, menu);
+  // Its buttons show they are pressed before the app runs, as the app's do.
+  showPressedLooks();
   addEventListener('load', () => requestAnimationFrame(() => setTimeout(startApp)), { once: true });
   setTimeout(startApp, LATEST_START_MS);
 }

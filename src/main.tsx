@@ -16,6 +16,7 @@ import { ONBOARDING_FONTS, OnboardingScreen } from './screens/onboarding_screen'
 import { afterLoadWhenIdle } from './platform/whenIdle';
 import { holdsDrawnMenu } from './platform/drawnMenu';
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
+import { showPressedLooks } from './platform/input/pressedLook';
 
 /** The stored `onBoard` value, read once at start-up; fixed for the run. */
 let onBoardValue: number | undefined;
@@ -34,6 +35,7 @@ function homeScreen() {
 }
 
 async function main(): Promise<void> {
+  showPressedLooks();
   const update = takeWaitingUpdate();
   const services = deviceServices();
   try {

@@ -5,7 +5,6 @@ import {
   MouseSensor,
   pointerWithin,
   rectIntersection,
-  TouchSensor,
   useDndContext,
   useDraggable,
   useDroppable,
@@ -16,6 +15,7 @@ import type { CollisionDetection, DragEndEvent } from '@dnd-kit/core';
 import type { ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { assetUrl } from '../platform/assets';
+import { TouchDragSensor } from '../platform/input/touchDragSensor';
 import { useScaledScreen } from '../platform/screenSize';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
@@ -49,6 +49,12 @@ const FRUITS: readonly Fruit[] = [
  * so there the box the carried fruit overlaps takes it.
  */
 const dropTargetUnder: CollisionDetection = (args) => (args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args));
+
+/**
+ * During a drag the boxes are measured again after every move of the finger, not only as it starts,
+ * so that after a turn of the device a drop lands on the box where it stands now.
+ */
+const BOXES_MEASURED_WHILE_DRAGGING = { droppable: { frequency: 0 } };
 
 class _ColorGamePageState extends StateObject {
   redMatched = false;
@@ -163,14 +169,20 @@ export function ColorGamePage() {
   const sensors = useSensors(
     // A drag starts as the finger goes down, with no delay or distance to cover first: the sensors
     // report no movement until a drag has started, so even a single quick move lands where it ends.
-    useSensor(TouchSensor),
+    // A turn of the device mid-drag carries the fruit on.
+    useSensor(TouchDragSensor),
     useSensor(MouseSensor),
     useSensor(KeyboardSensor),
   );
   return (
     <ScaledScreen>
       <CoverImage asset="assets/imgs/bg.jpg" />
-      <DndContext sensors={sensors} collisionDetection={dropTargetUnder} onDragEnd={(event) => state._onDragEnd(event)}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={dropTargetUnder}
+        measuring={BOXES_MEASURED_WHILE_DRAGGING}
+        onDragEnd={(event) => state._onDragEnd(event)}
+      >
         <div className="color-game-layout">
           <p className="color-game-instruction">{INSTRUCTION}</p>
           <div className="color-game-board">
@@ -188,7 +200,8 @@ export function ColorGamePage() {
               </div>
             </div>
           </div>
-          {state._won && <p className="color-game-won">{WON}</p>}
+          {/* Its place is kept from the start, so nothing moves when the text shows. */}
+          <p className="color-game-won">{state._won ? WON : ''}</p>
         </div>
         <DraggedFruit />
       </DndContext>

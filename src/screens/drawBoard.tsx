@@ -26,6 +26,7 @@ import type { ColorPickerDialogOptions } from '../widgets/colorPickerDialog';
 import { FloatingMenu } from '../widgets/floatingMenu';
 import { PaletteRow } from '../widgets/paletteRow';
 import type { PaletteRowActions } from '../widgets/paletteRow';
+import { useTabletZoom } from '../widgets/scaledScreen';
 import { popupMessage } from './popupMessage';
 import './drawBoard.css';
 
@@ -327,6 +328,8 @@ export function DrawBoard() {
   const state = useStateObject(() => new DrawBoardState(services));
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
+  // The tools are drawn larger on a tablet, as every screen is; the drawing keeps the screen's own pixels.
+  const tabletZoom = useTabletZoom();
   const canvasRef = usePaintedCanvas(new brushTool(state.strokes, state.eraserBrush), width, height);
   const gestures = useGestures({
     onDoubleTap: () => state.toggleTools(),
@@ -345,7 +348,7 @@ export function DrawBoard() {
         {...gestures}
       />
       {state.showTools && (
-        <>
+        <div className="draw-board-tools" style={tabletZoom}>
           <BoardMenu state={state} isErasing={state.isErasing} />
           <BottomPanel
             state={state}
@@ -356,7 +359,7 @@ export function DrawBoard() {
             backgroundColor={state.backgroundColor}
             foregroundColor={state.foregroundColor}
           />
-        </>
+        </div>
       )}
     </div>
   );

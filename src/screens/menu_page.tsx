@@ -31,8 +31,9 @@ const BUTTONS: readonly { label: string; imagePath: string; screen: LazyScreen }
 const MENU_PICTURE_SIZES = '100vw';
 
 /**
- * A full-width picture button, 80 high with rounded corners. Its label is also its name in the drawn
- * menu's hand-over (`platform/drawnMenu.ts`): a tap there before the app ran is opened by it.
+ * A full-width picture button, 80 high with rounded corners; it darkens while pressed, as every button
+ * does (theme.css). Its label is also its name in the drawn menu's hand-over (`platform/drawnMenu.ts`):
+ * a tap there before the app ran is opened by it.
  */
 function MenuButton({ onTap, imagePath, label }: { onTap: () => void; imagePath: string; label: string }) {
   return (

@@ -75,10 +75,10 @@ export function QuizPage() {
           ))}
         </div>
         {state.quizCompleted && (
-          <>
+          <div className="quiz-end">
             <p className="quiz-score">{`Your Score: ${state.score}/${state.questions.length}`}</p>
             <RaisedButton onClick={() => navigator.pop()}>Go to Menu</RaisedButton>
-          </>
+          </div>
         )}
       </div>
       <BackArrow at={{ left: 20, top: 40 }} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useId, useRef } from 'react';
 import { useTabletZoom } from './scaledScreen';
+import { upDownScrollHint } from './scrollHint';
 
 /**
  * A modal dialog: a dimmed barrier over the screen and a card in the middle.
@@ -40,7 +41,11 @@ export function AlertDialog({
         <h2 id={titleId} className="dialog-title">
           {title}
         </h2>
-        {children !== undefined && <div className="dialog-content">{children}</div>}
+        {children !== undefined && (
+          <div className="dialog-content" ref={upDownScrollHint}>
+            {children}
+          </div>
+        )}
         <div className="dialog-actions">{actions}</div>
       </div>
     </div>

@@ -15,11 +15,10 @@ export interface Corner {
  */
 export function BackArrow({ color = 'white', size = 24, at }: { color?: string; size?: number; at?: Corner }) {
   const navigator = useNavigator();
-  const style = at && {
-    position: 'absolute' as const,
-    left: `max(${at.left}px, var(--safe-left))`,
-    top: `max(${at.top}px, var(--safe-top))`,
-  };
+  // The arrow's color is the button's content color too, which its pressed look takes.
+  const style = at
+    ? { color, position: 'absolute' as const, left: `max(${at.left}px, var(--safe-left))`, top: `max(${at.top}px, var(--safe-top))` }
+    : { color };
   return (
     <button type="button" className="icon-button" aria-label="Back" style={style} onClick={() => navigator.pop()}>
       <Icon path={mdiArrowLeft} size={size} color={color} />

@@ -6,6 +6,7 @@ import { useGestures } from '../platform/input/gestures';
 import type { GestureHandlers } from '../platform/input/gestures';
 import { useScreenSize } from '../platform/screenSize';
 import { Icon } from './icon';
+import { sidewaysScrollHint } from './scrollHint';
 import './paletteRow.css';
 
 /** What the row's gestures ask for. */
@@ -20,7 +21,17 @@ export interface PaletteRowActions {
   add(): void;
 }
 
-function Swatch({ color, isCurrent, handlers }: { color: number; isCurrent: boolean; handlers: GestureHandlers }) {
+function Swatch({
+  color,
+  isCurrent,
+  margin,
+  handlers,
+}: {
+  color: number;
+  isCurrent: boolean;
+  margin: number | undefined;
+  handlers: GestureHandlers;
+}) {
   const gestures = useGestures(handlers);
   return (
     <button
@@ -28,7 +39,7 @@ function Swatch({ color, isCurrent, handlers }: { color: number; isCurrent: bool
       className={isCurrent ? 'palette-swatch palette-swatch-current' : 'palette-swatch'}
       aria-label={colorToHex(color)}
       aria-pressed={isCurrent}
-      style={{ backgroundColor: cssColor(color) }}
+      style={{ backgroundColor: cssColor(color), marginInline: margin }}
       {...gestures}
     />
   );
@@ -36,7 +47,14 @@ function Swatch({ color, isCurrent, handlers }: { color: number; isCurrent: bool
 
 /** Each swatch stands in a 48-wide cell; the current one is 50 wide. */
 const CELL = 48;
-const CURRENT_EXTRA = 50 - CELL;
+const CURRENT = 50;
+/**
+ * A narrow phone packs the row tight, as it scrolls there anyway: the current swatch then keeps
+ * this much room on either side, so that it too stands 8 from its neighbours, and the row as much
+ * at its ends, so that scrolled to an end, the item there is whole under a finger.
+ */
+const NARROW_WIDTH = 360;
+const NARROW_ROOM = 4;
 /** The row follows its scrolling in blocks of this many cells, and shows a block more on either side. */
 const BLOCK = 16;
 
@@ -70,14 +88,20 @@ export function PaletteRow({
   const currentIndex = colors.indexOf(current);
   const start = Math.min(colors.length, Math.max(0, (block - 1) * BLOCK));
   const end = Math.min(colors.length, (block + 2) * BLOCK + Math.ceil(width / CELL));
-  const cellsWidth = (from: number, to: number) => CELL * (to - from) + (currentIndex >= from && currentIndex < to ? CURRENT_EXTRA : 0);
+  const room = width < NARROW_WIDTH ? NARROW_ROOM : 0;
+  const currentExtra = CURRENT + 2 * room - CELL;
+  const cellsWidth = (from: number, to: number) => CELL * (to - from) + (currentIndex >= from && currentIndex < to ? currentExtra : 0);
   return (
-    <div className="palette-scroller" onScroll={(event) => setBlock(Math.floor(event.currentTarget.scrollLeft / (CELL * BLOCK)))}>
+    <div
+      className="palette-scroller"
+      ref={sidewaysScrollHint}
+      onScroll={(event) => setBlock(Math.floor(event.currentTarget.scrollLeft / (CELL * BLOCK)))}
+    >
       <div
         className="palette-row"
         role="group"
         aria-labelledby={labelledBy}
-        style={{ minWidth: `max(100%, ${20 + 40 * colors.length}px)` }}
+        style={{ minWidth: `max(100%, ${20 + 40 * colors.length}px)`, paddingInline: room }}
       >
         {start > 0 && <div className="palette-gap" style={{ width: cellsWidth(0, start) }} />}
         {colors.slice(start, end).map((color, offset) => {
@@ -87,6 +111,7 @@ export function PaletteRow({
               key={color}
               color={color}
               isCurrent={color === current}
+              margin={color === current ? room : undefined}
               handlers={{
                 onTap: () => actions.choose(index),
                 onDoubleTap: () => actions.edit(index),
