@@ -1,5 +1,6 @@
 import type { Brush, Canvas, Size } from './brush';
 import { brushTool } from './brushTool';
+import type { EncodedDrawing } from './brushTool';
 import { drawPoint, strokeBreak, StrokeList } from './drawPoint';
 import { BREAK_CODE } from './strokeColumns';
 import type { EncodedStrokes } from './strokeColumns';
@@ -21,8 +22,7 @@ export interface ImageCanvas extends RenderedImage {
  * brush and the picture's size. The arrays may be views on the stroke list's
  * own columns, which never change once written: copy them to transfer them.
  */
-export interface DrawingSnapshot extends EncodedStrokes {
-  readonly eraserBrush: Brush;
+export interface DrawingSnapshot extends EncodedDrawing {
   /** The picture's size: floor(width) × floor(height) pixels. */
   readonly size: Size;
 }
@@ -34,7 +34,7 @@ export const painterClass = {
   },
 
   /** The stroke list a snapshot was taken of, rebuilt entry for entry. */
-  strokesOf(snapshot: DrawingSnapshot): StrokeList {
+  strokesOf(snapshot: EncodedStrokes): StrokeList {
     const strokes = new StrokeList();
     const { xs, ys, codes, brushes } = snapshot;
     for (let i = 0; i < codes.length; i++) {
@@ -54,5 +54,10 @@ export const painterClass = {
     image.canvas.drawColor(snapshot.eraserBrush.color, 'src');
     new brushTool(painterClass.strokesOf(snapshot), snapshot.eraserBrush).paint(image.canvas);
     return image;
+  },
+
+  /** The board's repaint of an encoded drawing: the canvas cleared, then every entry painted as the board repaints. */
+  repaint(drawing: EncodedDrawing, canvas: Canvas): void {
+    new brushTool(painterClass.strokesOf(drawing), drawing.eraserBrush).update(canvas, undefined);
   },
 };

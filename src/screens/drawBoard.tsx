@@ -36,6 +36,8 @@ const _pictures = new PictureRenderer(
   () => new Worker(new URL('../pictureWorker.ts', import.meta.url), { type: 'module' }),
 );
 
+const startRepaintWorker = () => new Worker(new URL('../repaintWorker.ts', import.meta.url), { type: 'module' });
+
 /**
  * Saves write one after another: each replaces the picture through the same
  * temporary file, so overlapping saves could remove each other's; in turn,
@@ -325,7 +327,7 @@ export function DrawBoard() {
   const state = useStateObject(() => new DrawBoardState());
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
-  const canvasRef = usePaintedCanvas(new brushTool(state.strokes, state.eraserBrush), width, height);
+  const canvasRef = usePaintedCanvas(new brushTool(state.strokes, state.eraserBrush), width, height, startRepaintWorker);
   const gestures = useGestures({
     onDoubleTap: () => state.toggleTools(),
     onPanUpdate: (position) => state.recordPoint(position),
