@@ -10,8 +10,8 @@
 //   the default palettes.
 // A palette reads at most its first 1,000 stored colors (the rest stay in the store), so the board
 // holds 1,000 of the 6,000 and of the 100,000; its rows build only the swatches around what they show.
-/* global document, window, requestAnimationFrame, MouseEvent, MutationObserver */
-import { openBoard } from './board.mjs';
+/* global document, requestAnimationFrame, MouseEvent, MutationObserver */
+import { onePointSamples, openBoard } from './board.mjs';
 import { newPhoneContext, openMenu } from './browser.mjs';
 import { median, ms, printTable, ratio } from './report.mjs';
 
@@ -49,9 +49,9 @@ async function pointSamples(browser, appUrl, size) {
     );
     const page = await openBoard(context, appUrl);
     const shown = await page.locator('.palette-row').first().locator('.palette-swatch').count();
-    const samples = await page.evaluate((strokes) => window.boardBench.onePointSamples(strokes), STROKES_PER_ROUND);
+    const samples = await onePointSamples(page, STROKES_PER_ROUND);
     if (samples.some((sample) => sample.alpha === 0)) throw new Error('a measured point was not painted in its frame');
-    return { shown, times: samples.map((sample) => sample.handled + sample.painted) };
+    return { shown, times: samples.map((sample) => sample.shown) };
   } finally {
     await context.close();
   }

@@ -35,13 +35,7 @@ export const painterClass = {
 
   /** The stroke list a snapshot was taken of, rebuilt entry for entry. */
   strokesOf(snapshot: EncodedStrokes): StrokeList {
-    const strokes = new StrokeList();
-    const { xs, ys, codes, brushes } = snapshot;
-    for (let i = 0; i < codes.length; i++) {
-      const code = codes[i];
-      strokes.add(code === BREAK_CODE ? strokeBreak : new drawPoint({ x: xs[i], y: ys[i] }, brushes[code >> 1], (code & 1) === 1));
-    }
-    return strokes;
+    return appendEncoded(new StrokeList(), snapshot);
   },
 
   /**
@@ -56,8 +50,28 @@ export const painterClass = {
     return image;
   },
 
-  /** The board's repaint of an encoded drawing: the canvas cleared, then every entry painted as the board repaints. */
-  repaint(drawing: EncodedDrawing, canvas: Canvas): void {
-    new brushTool(painterClass.strokesOf(drawing), drawing.eraserBrush).update(canvas, undefined);
+  /**
+   * The board's repaints of a drawing sent a part at a time: each call is given the entries from `from` on (those
+   * before it are the earlier calls'; 0 starts a new drawing), and clears the canvas and paints every entry as the
+   * board repaints. The entries are rebuilt once, as they come.
+   */
+  repainter(): (drawing: EncodedDrawing, from: number, canvas: Canvas) => void {
+    let strokes = new StrokeList();
+    return (drawing, from, canvas) => {
+      if (from === 0) strokes = new StrokeList();
+      else if (from !== strokes.length) throw new Error(`entries from ${from} sent to a drawing of ${strokes.length}`);
+      appendEncoded(strokes, drawing);
+      new brushTool(strokes, drawing.eraserBrush).update(canvas, undefined);
+    };
   },
 };
+
+/** Adds `encoded`'s entries to `strokes`, entry for entry; gives `strokes`. */
+function appendEncoded(strokes: StrokeList, encoded: EncodedStrokes): StrokeList {
+  const { xs, ys, codes, brushes } = encoded;
+  for (let i = 0; i < codes.length; i++) {
+    const code = codes[i];
+    strokes.add(code === BREAK_CODE ? strokeBreak : new drawPoint({ x: xs[i], y: ys[i] }, brushes[code >> 1], (code & 1) === 1));
+  }
+  return strokes;
+}

@@ -498,36 +498,33 @@ describe('CanvasSurface', () => {
   });
 
   /** 1,200 marks painted elsewhere and shown at 400 × 800. */
-  const LARGE_PICTURE_AWAY: Step[] = [show(1200), 'frame', 'arrive', 'frame'];
+  const LARGE_PICTURE_AWAY: Step[] = [show(1200), 'frame', 'arrive'];
 
   it.each<[string, Step[], string[]]>([
     [
-      'a repaint of more than a slice is asked for elsewhere, the old picture shown meanwhile with what is drawn on top; the picture is shown in the frame after it comes, what was drawn since on top of it',
-      [show(1200, 'b'), 'frame', show(1250, 'b'), 'frame', 'look', 'arrive', 'look', 'frame', 'look'],
+      'a repaint of more than a slice is asked for elsewhere as it is shown, the old picture kept meanwhile with what is drawn on top; the picture is shown as it comes, what was drawn since on top of it',
+      [show(1200, 'b'), 'frame', show(1250, 'b'), 'frame', 'look', 'arrive', 'look'],
       [
-        'frame',
         'away asked b0-1199 400x800@2 (800x1600)',
+        'frame',
         'frame',
         'screen b1200-1249',
         'screen shows a0-1199 b1200-1249',
-        'screen shows a0-1199 b1200-1249',
-        'frame',
         'picture shown',
         'screen b1200-1249',
         'screen shows b0-1249',
       ],
     ],
     [
-      'one repaint is asked for elsewhere at a time; one that comes out of date is dropped for the newest',
-      [show(1200, 'b'), 'frame', show(1200, 'c'), 'frame', 'arrive', 'frame', 'arrive', 'frame', 'look'],
+      'one repaint is asked for elsewhere at a time; one that comes out of date is dropped, and the next frame asks for the newest',
+      [show(1200, 'b'), 'frame', show(1200, 'c'), 'frame', 'arrive', 'frame', 'arrive', 'look'],
       [
-        'frame',
         'away asked b0-1199 400x800@2 (800x1600)',
         'frame',
         'frame',
         'picture closed',
-        'away asked c0-1199 400x800@2 (800x1600)',
         'frame',
+        'away asked c0-1199 400x800@2 (800x1600)',
         'picture shown',
         'screen shows c0-1199',
       ],
@@ -535,14 +532,14 @@ describe('CanvasSurface', () => {
     [
       'a clear with little drawn since is painted on screen, and the picture asked for elsewhere dropped when it comes',
       [show(1200, 'b'), 'frame', show(3, 'b', 1), 'frame', 'arrive', 'frame', 'look'],
-      ['frame', 'away asked b0-1199 400x800@2 (800x1600)', 'frame', 'screen cleared', 'screen b0-2', 'picture closed', 'screen shows b0-2'],
+      ['away asked b0-1199 400x800@2 (800x1600)', 'frame', 'frame', 'screen cleared', 'screen b0-2', 'picture closed', 'screen shows b0-2'],
     ],
     [
-      'a repaint that cannot be painted elsewhere is painted here, in slices',
+      'a repaint that cannot be painted elsewhere is painted here, in slices, and so is the next',
       [show(1200, 'b'), 'frame', 'fail', 'frame', 'tasks', show(1200, 'c'), 'frame', 'task'],
       [
-        'frame',
         'away asked b0-1199 400x800@2 (800x1600)',
+        'frame',
         'frame',
         'back cleared 400x800@2 (800x1600)',
         ...slice('b0-499'),
@@ -556,17 +553,16 @@ describe('CanvasSurface', () => {
     ],
     [
       'a picture asked for elsewhere is dropped when the size changes meanwhile, and the repaint asked for again at the new size',
-      [show(1200, 'b'), 'frame', showAt(500, 800, 1200), 'frame', 'tasks', 'arrive', 'frame', 'arrive', 'frame', 'look'],
+      [show(1200, 'b'), 'frame', showAt(500, 800, 1200), 'frame', 'tasks', 'arrive', 'frame', 'arrive', 'look'],
       [
-        'frame',
         'away asked b0-1199 400x800@2 (800x1600)',
+        'frame',
         'frame',
         ...keep(500),
         ...restore(500),
         'picture closed',
         'frame',
         'away asked a0-1199 500x800@2 (1000x1600)',
-        'frame',
         'picture shown',
         'screen shows a0-1199',
       ],
@@ -574,7 +570,7 @@ describe('CanvasSurface', () => {
     [
       'disposed, the surface stops the painting elsewhere',
       [show(1200, 'b'), 'frame', 'dispose'],
-      ['frame', 'away asked b0-1199 400x800@2 (800x1600)', 'away disposed'],
+      ['away asked b0-1199 400x800@2 (800x1600)', 'frame', 'away disposed'],
     ],
   ])('elsewhere: %s', (_name, steps, expected) => {
     expect(run(steps, { before: LARGE_PICTURE_AWAY, away: true })).toEqual(expected);

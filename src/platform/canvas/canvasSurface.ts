@@ -38,11 +38,10 @@ interface Repaint<Shown> {
   shown: Shown;
 }
 
-/** A repaint painted elsewhere: the size it is for, what the canvas shows once it has it, and the picture once it came. */
+/** A repaint painted elsewhere: the size it is for, and what the canvas shows once it has it. */
 interface AwayRepaint<Shown> {
   readonly size: CanvasSize;
   readonly shown: Shown;
-  picture?: ImageBitmap;
 }
 
 /**
@@ -60,8 +59,9 @@ type ResizeStep = 'keep' | 'restore';
  *
  * When only a repaint gives the picture (a clear, a new eraser brush for the
  * marks shown, a resize) and it is more than one slice of work, it is painted
- * elsewhere (`RepaintAway`, a worker) from the painter's encoded picture and
- * shown once it comes, with what was drawn since painted on top; one such
+ * elsewhere (`RepaintAway`, a worker) from the painter's encoded picture,
+ * asked for as soon as the painter that needs it is shown, and shown the
+ * moment it comes, with what was drawn since painted on top; one such
  * repaint is under way at a time, and one that comes out of date is dropped
  * for a new one. Where there is nowhere else, it is painted here, into the
  * back buffer in slices of a few milliseconds, each its own task, and
@@ -118,7 +118,18 @@ export class CanvasSurface<Shown> {
     this.#height = height;
     // The first size is taken at once: there is no picture to keep, and the first frame lays the canvas out at its size.
     if (this.#size === undefined) this.#takeSize(this.#wantedSize());
+    // A repaint elsewhere starts now rather than in the frame: it takes longest, and the screen has nothing to do for it meanwhile.
+    const size = this.#size as CanvasSize;
+    if (this.#away && this.#resizeStep === undefined && this.#screen !== undefined && sameSize(this.#wantedSize(), size)) {
+      if (!this.#paintsInPlace(painter)) this.#awayRepaint ??= this.#startAwayRepaint(this.#away, painter);
+    }
     this.#frame.request();
+  }
+
+  /** Whether the screen gets the painter's picture painted on it at once: on top of what it shows, or repainted whole if that is little. */
+  #paintsInPlace(painter: SlicedPainter<Shown>): boolean {
+    const known = this.#stale ? undefined : this.#shown;
+    return (known !== undefined && !painter.needsRepaint(known)) || painter.remaining(painter.cleared()) <= this.#sliceSize.entries;
   }
 
   dispose(): void {
@@ -149,11 +160,9 @@ export class CanvasSurface<Shown> {
       if (!this.#takeSize(wanted)) return;
     }
     const screen = this.#screen as Canvas;
-    if (this.#showAwayRepaint(painter, screen)) return;
     const shown = this.#shown;
-    const known = this.#stale ? undefined : shown;
-    if ((known !== undefined && !painter.needsRepaint(known)) || painter.remaining(painter.cleared()) <= this.#sliceSize.entries) {
-      this.#shown = painter.update(screen, known);
+    if (this.#paintsInPlace(painter)) {
+      this.#shown = painter.update(screen, this.#stale ? undefined : shown);
       this.#stale = false;
       this.#repaint = undefined;
       this.#dropAwayRepaint();
@@ -168,13 +177,33 @@ export class CanvasSurface<Shown> {
     this.#task.request();
   };
 
-  /** Shows the repaint that came from elsewhere, with what was drawn since on top, if it is still the picture; true if it was. */
-  #showAwayRepaint(painter: SlicedPainter<Shown>, screen: Canvas): boolean {
-    const repaint = this.#awayRepaint;
-    const picture = repaint?.picture;
-    if (!repaint || !picture) return false;
-    this.#awayRepaint = undefined;
-    if (!sameSize(repaint.size, this.#size as CanvasSize) || painter.needsRepaint(repaint.shown)) {
+  /**
+   * Asks for the painter's picture from elsewhere. It is shown as it comes, with what was drawn since on top, if
+   * it is still the picture at the screen's size; else the next frame asks again (or, where it cannot be painted
+   * elsewhere, repaints here).
+   */
+  #startAwayRepaint(away: RepaintAway, painter: SlicedPainter<Shown>): AwayRepaint<Shown> {
+    const { drawing, shown } = painter.encoded();
+    const repaint: AwayRepaint<Shown> = { size: this.#size as CanvasSize, shown };
+    void away.paint(drawing, repaint.size).then((picture) => {
+      if (this.#awayRepaint !== repaint) {
+        picture?.close();
+        return;
+      }
+      this.#awayRepaint = undefined;
+      if (!picture) this.#away = undefined;
+      else if (this.#showsNow(repaint, picture)) return;
+      this.#frame.request();
+    });
+    return repaint;
+  }
+
+  /** Shows `picture`, painted elsewhere for `repaint`, and what was drawn since on top, unless it is out of date; whether it did. */
+  #showsNow(repaint: AwayRepaint<Shown>, picture: ImageBitmap): boolean {
+    const painter = this.#painter;
+    const screen = this.#screen;
+    const current = painter !== undefined && screen !== undefined && this.#resizeStep === undefined;
+    if (!current || !sameSize(repaint.size, this.#size as CanvasSize) || painter.needsRepaint(repaint.shown)) {
       picture.close();
       return false;
     }
@@ -184,27 +213,8 @@ export class CanvasSurface<Shown> {
     return true;
   }
 
-  /** Asks for the painter's picture from elsewhere; once it comes (or it cannot), the next frame shows it (or repaints here). */
-  #startAwayRepaint(away: RepaintAway, painter: SlicedPainter<Shown>): AwayRepaint<Shown> {
-    const { drawing, shown } = painter.encoded();
-    const repaint: AwayRepaint<Shown> = { size: this.#size as CanvasSize, shown };
-    void away.paint(drawing, repaint.size).then((picture) => {
-      if (this.#awayRepaint !== repaint) {
-        picture?.close();
-        return;
-      }
-      if (picture) repaint.picture = picture;
-      else {
-        this.#away = undefined;
-        this.#awayRepaint = undefined;
-      }
-      this.#frame.request();
-    });
-    return repaint;
-  }
-
+  /** Forgets the repaint asked for elsewhere: its picture is dropped when it comes. */
   #dropAwayRepaint(): void {
-    this.#awayRepaint?.picture?.close();
     this.#awayRepaint = undefined;
   }
 

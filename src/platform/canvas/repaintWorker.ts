@@ -12,12 +12,17 @@ export interface RepaintAway {
   dispose(): void;
 }
 
-/** Paints `drawing` on a cleared canvas: the board's repaint rule, passed in by the worker's entry. */
-export type DrawingRepaint = (drawing: EncodedDrawing, canvas: Canvas) => void;
+/**
+ * Clears `canvas` and paints a drawing on it whose entries from `from` on are `drawing`'s, those before it the
+ * earlier calls' (0: a new drawing): the board's repaint rule, passed in by the worker's entry.
+ */
+export type DrawingRepaint = (drawing: EncodedDrawing, from: number, canvas: Canvas) => void;
 
+/** A repaint asked of the worker: the drawing's entries from `from` on (those before it were sent already), and the size to paint at. */
 interface RepaintRequest {
   readonly id: number;
   readonly drawing: EncodedDrawing;
+  readonly from: number;
   readonly size: CanvasSize;
 }
 
@@ -31,7 +36,7 @@ type RepaintReply = { readonly id: number; readonly picture: ImageBitmap } | { r
 export function serveRepaints(repaint: DrawingRepaint): void {
   let image: OffscreenCanvas | undefined;
   self.onmessage = (event: MessageEvent<RepaintRequest>) => {
-    const { id, drawing, size } = event.data;
+    const { id, drawing, from, size } = event.data;
     try {
       image ??= new OffscreenCanvas(size.pixelWidth, size.pixelHeight);
       if (image.width !== size.pixelWidth) image.width = size.pixelWidth;
@@ -39,7 +44,7 @@ export function serveRepaints(repaint: DrawingRepaint): void {
       const context = image.getContext('2d');
       if (!context) throw new Error('no 2-D context for an offscreen canvas');
       context.setTransform(size.ratio, 0, 0, size.ratio, 0, 0);
-      repaint(drawing, new HtmlCanvas(context, size.ratio));
+      repaint(drawing, from, new HtmlCanvas(context, size.ratio));
       const picture = image.transferToImageBitmap();
       self.postMessage({ id, picture } satisfies RepaintReply, { transfer: [picture] });
     } catch (error) {
@@ -49,9 +54,11 @@ export function serveRepaints(repaint: DrawingRepaint): void {
 }
 
 /**
- * Repaints in a worker, started (by `startWorker`) on the first picture asked for. The worker is handed
- * copies of the drawing's columns, transferred rather than serialised: the drawing's own are views on the
- * board's. Once the worker fails, every picture comes back undefined.
+ * Repaints in a worker, started (by `startWorker`) on the first picture asked for. The worker keeps the
+ * entries it was sent, and is handed only those added since: a stroke list's columns keep their buffer as
+ * they grow in place, and never change what they hold, so a drawing on the same buffer as the last one sent
+ * and no shorter is that one and more. What is sent is a copy, transferred rather than serialised: the
+ * drawing's own columns are views on the board's. Once the worker fails, every picture comes back undefined.
  */
 export class WorkerRepaint implements RepaintAway {
   readonly #startWorker: () => Worker;
@@ -59,6 +66,9 @@ export class WorkerRepaint implements RepaintAway {
   #failed = false;
   #nextId = 0;
   readonly #pending = new Map<number, (picture: ImageBitmap | undefined) => void>();
+  /** The buffer of the columns last sent, and how many entries the worker holds. */
+  #sentBuffer: ArrayBufferLike | undefined;
+  #sentLength = 0;
 
   constructor(startWorker: () => Worker) {
     this.#startWorker = startWorker;
@@ -73,10 +83,14 @@ export class WorkerRepaint implements RepaintAway {
     const worker = this.#started();
     if (!worker) return Promise.resolve(undefined);
     const id = this.#nextId++;
-    const copy: EncodedDrawing = { ...drawing, xs: drawing.xs.slice(), ys: drawing.ys.slice(), codes: drawing.codes.slice() };
+    const length = drawing.codes.length;
+    const from = drawing.codes.buffer === this.#sentBuffer && length >= this.#sentLength ? this.#sentLength : 0;
+    this.#sentBuffer = drawing.codes.buffer;
+    this.#sentLength = length;
+    const copy: EncodedDrawing = { ...drawing, xs: drawing.xs.slice(from), ys: drawing.ys.slice(from), codes: drawing.codes.slice(from) };
     return new Promise((resolve) => {
       this.#pending.set(id, resolve);
-      worker.postMessage({ id, drawing: copy, size } satisfies RepaintRequest, [copy.xs.buffer, copy.ys.buffer, copy.codes.buffer]);
+      worker.postMessage({ id, drawing: copy, from, size } satisfies RepaintRequest, [copy.xs.buffer, copy.ys.buffer, copy.codes.buffer]);
     });
   }
 
