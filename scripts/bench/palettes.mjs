@@ -118,7 +118,7 @@ export async function run({ browser, appUrl }) {
     const few = { rate, size: 6, times: [], shown: 0 };
     const many = { rate, size: 6_000, times: [], shown: 0 };
     console.log(`Measuring one more point at 6 and 6,000 colors per palette at ${rate}× CPU slowdown…`);
-    for (let round = 0; round < (rate === 1 ? ROUNDS : 1); round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       for (const level of [few, many]) {
         const { shown, times } = await pointSamples(browser, appUrl, level.size, rate);
         level.shown = shown;
