@@ -478,18 +478,17 @@ function installBench(marks) {
     return times;
   }
 
-  /** The floor in a worker (`worker`, the script `prepare` writes), as many times: each run timed there. */
-  function floorInWorker(repeats, worker) {
+  /** The worker the floor runs in, started on its first run and kept, as the board keeps its own. */
+  let floorThread;
+  /** The floor in a worker (running `script`, which `prepare` writes), as many times: each run timed there. */
+  function floorInWorker(repeats, script) {
     const board = canvas();
     const job = { strokes: floorStrokes(), width: board.width, height: board.height, ratio: board.width / board.offsetWidth, repeats };
+    floorThread ??= new Worker(script);
     return new Promise((resolve, reject) => {
-      const thread = new Worker(worker);
-      thread.onmessage = ({ data }) => {
-        thread.terminate();
-        resolve(data);
-      };
-      thread.onerror = (event) => reject(new Error(`the floor worker failed: ${event.message}`));
-      thread.postMessage(job);
+      floorThread.onmessage = ({ data }) => resolve(data);
+      floorThread.onerror = (event) => reject(new Error(`the floor worker failed: ${event.message}`));
+      floorThread.postMessage(job);
     });
   }
 
@@ -646,11 +645,18 @@ export async function run({ browser, appUrl }) {
         const throttle = await slowDownCpu(page, rate);
         try {
           const repeats = repeatsAt(rate);
-          const taps = await backgroundTaps(page, repeats, probe);
-          const here = await traceMainThread(page, () => page.evaluate((n) => window.boardBench.floorHere(n), repeats));
-          // Each floor here is one task, so the trace must see one at least as long, or the longest tasks below mean nothing.
-          if (here.longestTask < Math.max(...here.result)) throw new Error("the trace does not see the main thread's tasks");
-          const inWorker = await page.evaluate(([n, url]) => window.boardBench.floorInWorker(n, url), [repeats, `/${FLOOR_WORKER}`]);
+          // A tap, then the floor in a worker and here, in turn: whatever else the machine does falls on all three alike.
+          const taps = [];
+          const here = [];
+          const inWorker = [];
+          for (let i = 0; i < repeats; i++) {
+            taps.push(await BACKGROUND_TAP.run(page, { probe }));
+            inWorker.push(...(await page.evaluate((url) => window.boardBench.floorInWorker(1, url), `/${FLOOR_WORKER}`)));
+            const traced = await traceMainThread(page, () => page.evaluate(() => window.boardBench.floorHere(1)));
+            // The floor here is one task, so the trace must see one at least as long, or the longest tasks below mean nothing.
+            if (traced.longestTask < traced.result[0]) throw new Error("the trace does not see the main thread's tasks");
+            here.push(traced.result[0]);
+          }
           const samples = await onePointSamples(page, rate === 1 ? 5 : 2);
           if (samples.some((sample) => sample.alpha === 0)) throw new Error('a measured point was not painted in its frame');
           const row = {
@@ -660,7 +666,7 @@ export async function run({ browser, appUrl }) {
             tap: median(taps.map((tap) => tap.shown)),
             wait: median(taps.map((tap) => tap.wait)),
             repaint: median(taps.map((tap) => tap.afterChange)),
-            floorHere: median(here.result),
+            floorHere: median(here),
             floorWorker: median(inWorker),
             point: median(samples.map((sample) => sample.shown)),
             pointHandled: median(samples.map((sample) => sample.handled)),
