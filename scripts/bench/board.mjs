@@ -475,6 +475,8 @@ function installBench(marks) {
       times.push(window.benchFloor(context, recorded, ratio));
       performance.mark(marks.end);
     }
+    // A frame after the last run: its task has ended, so the trace holds it whole.
+    await frame();
     return times;
   }
 
