@@ -172,21 +172,34 @@ function compareWithSegments(page: Page, eraser: { color: string; width: number 
 
 const ERASER_WIDTH = FIXTURE[4].size * WIDTH_PER_SIZE;
 
-for (const [when, change, eraser] of [
-  ['as drawn', async () => {}, { color: WHITE, width: ERASER_WIDTH }],
-  [
-    'repainted for a new background color',
-    (page: Page) => chooseColor(page, 'Background Color', NAVY),
-    { color: NAVY, width: ERASER_WIDTH },
-  ],
-  ['repainted for a new brush size', (page: Page) => slider(page).fill('1'), { color: WHITE, width: WIDTH_PER_SIZE }],
+/** Scripts run before the app that leave the board to repaint on the page: no workers, or a worker that answers every request with an error. */
+const noWorkers = () => {
+  delete (window as { Worker?: unknown }).Worker;
+};
+const failingWorker = () => {
+  window.Worker = class extends Worker {
+    override postMessage(request: { id: number }) {
+      setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: { id: request.id, error: 'no 2-D context' } })));
+    }
+  } as typeof Worker;
+};
+const toNavy = (page: Page) => chooseColor(page, 'Background Color', NAVY);
+
+for (const [when, change, eraser, script] of [
+  ['as drawn', async () => {}, { color: WHITE, width: ERASER_WIDTH }, undefined],
+  ['repainted for a new background color', toNavy, { color: NAVY, width: ERASER_WIDTH }, undefined],
+  ['repainted for a new brush size', (page: Page) => slider(page).fill('1'), { color: WHITE, width: WIDTH_PER_SIZE }, undefined],
   [
     'repainted after the phone is turned',
     (page: Page) => page.setViewportSize({ width: 915, height: 412 }),
     { color: WHITE, width: ERASER_WIDTH },
+    undefined,
   ],
+  ['repainted on the page for a new background color, where there are no workers', toNavy, { color: NAVY, width: ERASER_WIDTH }, noWorkers],
+  ['repainted on the page for a new background color, the worker failing', toNavy, { color: NAVY, width: ERASER_WIDTH }, failingWorker],
 ] as const) {
   test(`the board ${when} matches the strokes painted segment by segment, but for the edges of opaque marks`, async ({ page }) => {
+    if (script) await page.addInitScript(script);
     await openBoard(page, { foregroundColors: JSON.stringify([BLUE, NAVY, PINK, GREEN]), foreColor: BLUE });
     await drawFixture(page);
     await change(page);

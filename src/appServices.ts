@@ -21,6 +21,7 @@ export function deviceServices(): AppServices {
           () => new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' }),
         ),
     ),
+    startRepaintWorker: () => new Worker(new URL('./repaintWorker.ts', import.meta.url), { type: 'module' }),
     speech: once(startDeviceSpeech),
   };
 }

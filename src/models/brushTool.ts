@@ -1,12 +1,24 @@
 import type { Brush, Canvas, IncrementalPainter, Offset } from './brush';
 import { sameBrush } from './brush';
 import type { drawPoint, StrokeList } from './drawPoint';
+import type { EncodedStrokes } from './strokeColumns';
 
 /**
  * The brush the eraser marks on a canvas were painted with: 'none' while it
  * shows none, 'mixed' once marks of two different eraser brushes are on it.
  */
 export type EraserMarks = Brush | 'none' | 'mixed';
+
+/** A drawing as numbers, cheap to send to a worker: its entries encoded, and the brush its erased points take. */
+export interface EncodedDrawing extends EncodedStrokes {
+  readonly eraserBrush: Brush;
+}
+
+/** The painter's whole picture as numbers, and what a canvas shows once that is painted on it from cleared. */
+export interface EncodedPicture<Shown> {
+  readonly drawing: EncodedDrawing;
+  readonly shown: Shown;
+}
 
 /** What a canvas shows, in the painter's terms. */
 export interface PaintedStrokes {
@@ -99,6 +111,18 @@ export class brushTool implements IncrementalPainter<PaintedStrokes> {
     const length = Math.min(this.strokes.length, shown.length + limit);
     const erased = this.#visit(canvas, Math.max(0, shown.length - 1), length, joinRuns);
     return { ...shown, length, eraserMarks: erased ? this.#marksAfter(shown.eraserMarks) : shown.eraserMarks };
+  }
+
+  /**
+   * The list as it is now, encoded; its repaint (`update` from nothing, by a painter over the same entries) shows
+   * every entry. Its eraser marks are taken to be there wherever an erased point is: at worst a repaint too many.
+   */
+  encoded(): EncodedPicture<PaintedStrokes> {
+    const drawing = { ...this.strokes.encoded(), eraserBrush: this.eraserBrush };
+    const codes = drawing.codes;
+    let erased = false;
+    for (let i = 0; i < codes.length && !erased; i++) erased = codes[i] > 0 && (codes[i] & 1) === 1;
+    return { drawing, shown: { ...this.cleared(), length: codes.length, eraserMarks: erased ? this.eraserBrush : 'none' } };
   }
 
   remaining(shown: PaintedStrokes): number {

@@ -85,4 +85,25 @@ describe('painterClass', () => {
     strokes.clear();
     expect(painterClass.strokesOf(snapshot).entries).toEqual(before);
   });
+  it('repaints a drawing sent a part at a time as the board repaints it whole, and a new drawing from its start', () => {
+    const strokes = drawing();
+    const expected = new RecordingCanvas();
+    new brushTool(strokes, eraser).update(expected, undefined);
+    const columns = { ...strokes.encoded(), eraserBrush: eraser };
+    const part = (from: number, to: number) => ({
+      ...columns,
+      xs: columns.xs.subarray(from, to),
+      ys: columns.ys.subarray(from, to),
+      codes: columns.codes.subarray(from, to),
+    });
+    const repaint = painterClass.repainter();
+    repaint(part(0, 4), 0, new RecordingCanvas());
+    const inParts = new RecordingCanvas();
+    repaint(part(4, 8), 4, inParts);
+    expect(inParts.calls).toEqual(expected.calls);
+    const anew = new RecordingCanvas();
+    repaint(part(0, 8), 0, anew);
+    expect(anew.calls).toEqual(expected.calls);
+    expect(() => repaint(part(0, 8), 3, new RecordingCanvas())).toThrow();
+  });
 });

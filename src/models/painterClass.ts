@@ -1,5 +1,6 @@
 import type { Brush, Canvas, Size } from './brush';
 import { brushTool } from './brushTool';
+import type { EncodedDrawing } from './brushTool';
 import { drawPoint, strokeBreak, StrokeList } from './drawPoint';
 import { BREAK_CODE } from './strokeColumns';
 import type { EncodedStrokes } from './strokeColumns';
@@ -21,8 +22,7 @@ export interface ImageCanvas extends RenderedImage {
  * brush and the picture's size. The arrays may be views on the stroke list's
  * own columns, which never change once written: copy them to transfer them.
  */
-export interface DrawingSnapshot extends EncodedStrokes {
-  readonly eraserBrush: Brush;
+export interface DrawingSnapshot extends EncodedDrawing {
   /** The picture's size: floor(width) × floor(height) pixels. */
   readonly size: Size;
 }
@@ -34,14 +34,8 @@ export const painterClass = {
   },
 
   /** The stroke list a snapshot was taken of, rebuilt entry for entry. */
-  strokesOf(snapshot: DrawingSnapshot): StrokeList {
-    const strokes = new StrokeList();
-    const { xs, ys, codes, brushes } = snapshot;
-    for (let i = 0; i < codes.length; i++) {
-      const code = codes[i];
-      strokes.add(code === BREAK_CODE ? strokeBreak : new drawPoint({ x: xs[i], y: ys[i] }, brushes[code >> 1], (code & 1) === 1));
-    }
-    return strokes;
+  strokesOf(snapshot: EncodedStrokes): StrokeList {
+    return appendEncoded(new StrokeList(), snapshot);
   },
 
   /**
@@ -55,4 +49,29 @@ export const painterClass = {
     new brushTool(painterClass.strokesOf(snapshot), snapshot.eraserBrush).paint(image.canvas);
     return image;
   },
+
+  /**
+   * The board's repaints of a drawing sent a part at a time: each call is given the entries from `from` on (those
+   * before it are the earlier calls'; 0 starts a new drawing), and clears the canvas and paints every entry as the
+   * board repaints. The entries are rebuilt once, as they come.
+   */
+  repainter(): (drawing: EncodedDrawing, from: number, canvas: Canvas) => void {
+    let strokes = new StrokeList();
+    return (drawing, from, canvas) => {
+      if (from === 0) strokes = new StrokeList();
+      else if (from !== strokes.length) throw new Error(`entries from ${from} sent to a drawing of ${strokes.length}`);
+      appendEncoded(strokes, drawing);
+      new brushTool(strokes, drawing.eraserBrush).update(canvas, undefined);
+    };
+  },
 };
+
+/** Adds `encoded`'s entries to `strokes`, entry for entry; gives `strokes`. */
+function appendEncoded(strokes: StrokeList, encoded: EncodedStrokes): StrokeList {
+  const { xs, ys, codes, brushes } = encoded;
+  for (let i = 0; i < codes.length; i++) {
+    const code = codes[i];
+    strokes.add(code === BREAK_CODE ? strokeBreak : new drawPoint({ x: xs[i], y: ys[i] }, brushes[code >> 1], (code & 1) === 1));
+  }
+  return strokes;
+}

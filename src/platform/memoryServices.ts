@@ -12,7 +12,7 @@ function notInTests(what: string): () => never {
   };
 }
 
-/** Services for unit tests: preferences and files in memory, a device without a voice; no save or picture worker. */
+/** Services for unit tests: preferences and files in memory, a device without a voice; no save or worker. */
 export function memoryServices({
   preferences = new MemoryBackend(),
   files = new MemoryFileStorage(),
@@ -22,6 +22,7 @@ export function memoryServices({
     files: () => files,
     saves: notInTests('saves'),
     pictures: notInTests('picture renderer'),
+    startRepaintWorker: notInTests('repaint worker'),
     speech: once(() => new Speech(noSpeechEngine)),
   };
 }

@@ -20,6 +20,8 @@ export interface AppServices {
   readonly saves: () => SaveServices;
   /** Paints and encodes the board's pictures (in a worker where there is one). */
   readonly pictures: () => PictureRenderer;
+  /** Starts a worker that paints the board's full repaints (one per board canvas). */
+  readonly startRepaintWorker: () => Worker;
   /** The device's speech, shared by every screen's `ScreenSpeech`. */
   readonly speech: () => Speech;
 }

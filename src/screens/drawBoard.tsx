@@ -330,7 +330,7 @@ export function DrawBoard() {
   const { width, height } = useScreenSize();
   // The tools are drawn larger on a tablet, as every screen is; the drawing keeps the screen's own pixels.
   const tabletZoom = useTabletZoom();
-  const canvasRef = usePaintedCanvas(new brushTool(state.strokes, state.eraserBrush), width, height);
+  const canvasRef = usePaintedCanvas(new brushTool(state.strokes, state.eraserBrush), width, height, services.startRepaintWorker);
   const gestures = useGestures({
     onDoubleTap: () => state.toggleTools(),
     onPanUpdate: (position) => state.recordPoint(position),

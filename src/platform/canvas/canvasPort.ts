@@ -31,4 +31,6 @@ export interface CanvasPort {
   flushBack(): void;
   /** Shows the back buffer's picture over all of the screen's pixels; the back buffer is left cleared. */
   showBack(): void;
+  /** Shows `picture` (as many pixels as the screen's backing store) over all of the screen's pixels, and closes it. */
+  showPicture(picture: ImageBitmap): void;
 }

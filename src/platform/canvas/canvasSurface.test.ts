@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Canvas } from '../../models/brush';
 import { roundBrush } from '../../models/brush';
+import type { EncodedDrawing, EncodedPicture } from '../../models/brushTool';
 import type { CanvasPort, CanvasSize } from './canvasPort';
 import { CanvasSurface } from './canvasSurface';
 import type { SlicedPainter } from './canvasSurface';
+import type { RepaintAway } from './repaintWorker';
 import type { Scheduler } from './scheduler';
 
 /** A mark on a recording canvas: the index of the drawing's entry that painted it, and the drawing's style. */
@@ -78,6 +80,58 @@ class Drawing implements SlicedPainter<Shown> {
 
   remaining(shown: Shown): number {
     return this.length - (shown.clears === this.clears ? shown.length : 0);
+  }
+
+  /** The drawing's length in its columns, its style as the eraser brush's color. */
+  encoded(): EncodedPicture<Shown> {
+    const numbers = new Float64Array(this.length);
+    const drawing = {
+      xs: numbers,
+      ys: numbers,
+      codes: new Int32Array(this.length),
+      brushes: [],
+      eraserBrush: roundBrush(STYLES.indexOf(this.style), 1),
+    };
+    return { drawing, shown: { ...this.cleared(), length: this.length } };
+  }
+}
+
+/** A picture painted elsewhere: the marks of a whole drawing. */
+interface MarkedPicture {
+  readonly marks: readonly Mark[];
+  close(): void;
+}
+
+/** Paints elsewhere when the test says: each picture asked for waits for an 'arrive' (or a 'fail'), oldest first. */
+class ManualRepaintAway implements RepaintAway {
+  readonly #log: Log;
+  readonly #waiting: ((picture: ImageBitmap | undefined) => void)[] = [];
+  readonly #asked: EncodedDrawing[] = [];
+
+  constructor(log: Log) {
+    this.#log = log;
+  }
+
+  /** Answers through a bare thenable, so that the surface takes the answer as the step runs. */
+  paint(drawing: EncodedDrawing, size: CanvasSize): Promise<ImageBitmap | undefined> {
+    const style = STYLES[drawing.eraserBrush.color];
+    this.#log.write(`away asked ${style}0-${drawing.codes.length - 1} ${describeSize(size)}`);
+    this.#asked.push(drawing);
+    const answer = { then: (resolve: (picture: ImageBitmap | undefined) => void) => void this.#waiting.push(resolve) };
+    return answer as unknown as Promise<ImageBitmap | undefined>;
+  }
+
+  dispose(): void {
+    this.#log.write('away disposed');
+  }
+
+  /** Gives the oldest picture asked for, or none (`failed`). */
+  answer(failed: boolean): void {
+    const drawing = this.#asked.shift() as EncodedDrawing;
+    const style = STYLES[drawing.eraserBrush.color];
+    const marks = Array.from(drawing.codes, (_code, index) => ({ style, index }));
+    const picture: MarkedPicture = { marks, close: () => this.#log.write('picture closed') };
+    this.#waiting.shift()?.(failed ? undefined : (picture as unknown as ImageBitmap));
   }
 }
 
@@ -219,6 +273,11 @@ class RecordingPort implements CanvasPort {
     this.back = [];
   }
 
+  showPicture(picture: ImageBitmap): void {
+    this.#log.write('picture shown');
+    this.screen = [...(picture as unknown as MarkedPicture).marks];
+  }
+
   #canvas(target: 'screen' | 'back'): Canvas {
     return {
       drawLine: () => {
@@ -240,7 +299,8 @@ class RecordingPort implements CanvasPort {
 
 /**
  * What a test does: shows a drawing (at a new size); changes the pixel ratio; runs a frame, the oldest
- * task, or every task until none is left (frames wait); writes down what the screen shows; disposes.
+ * task, or every task until none is left (frames wait); writes down what the screen shows; disposes;
+ * gives the oldest picture asked for elsewhere, or fails to.
  */
 type Step =
   | { readonly show: Drawing; readonly size?: readonly [number, number] }
@@ -249,7 +309,9 @@ type Step =
   | 'task'
   | 'tasks'
   | 'look'
-  | 'dispose';
+  | 'dispose'
+  | 'arrive'
+  | 'fail';
 
 const show = (length: number, style = 'a', clears = 0): Step => ({ show: new Drawing(length, style, clears) });
 const showAt = (width: number, height: number, length: number): Step => ({ show: new Drawing(length), size: [width, height] });
@@ -257,13 +319,17 @@ const showAt = (width: number, height: number, length: number): Step => ({ show:
 /**
  * Runs `before` and then `steps` on a surface over a recording port, at
  * 400 × 800 unless a step says otherwise; the log of `steps`. Each mark takes
- * `msPerMark` to paint: by default 500 fill a 6 ms slice.
+ * `msPerMark` to paint: by default 500 fill a 6 ms slice. With `away`, repaints are painted elsewhere.
  */
-function run(steps: readonly Step[], { before = [], msPerMark = 0.012 }: { before?: readonly Step[]; msPerMark?: number } = {}): string[] {
+function run(
+  steps: readonly Step[],
+  { before = [], msPerMark = 0.012, away = false }: { before?: readonly Step[]; msPerMark?: number; away?: boolean } = {},
+): string[] {
   const log = new Log();
   const scheduler = new ManualScheduler(log);
   const port = new RecordingPort(log, scheduler, msPerMark);
-  const surface = new CanvasSurface<Shown>(port, scheduler);
+  const elsewhere = away ? new ManualRepaintAway(log) : undefined;
+  const surface = new CanvasSurface<Shown>(port, scheduler, elsewhere);
   let size: readonly [number, number] = [400, 800];
   const take = (step: Step) => {
     if (step === 'frame') scheduler.runFrame();
@@ -272,6 +338,7 @@ function run(steps: readonly Step[], { before = [], msPerMark = 0.012 }: { befor
       while (scheduler.runTask());
     } else if (step === 'look') log.write(`screen shows ${runs(port.screen) || 'nothing'}`);
     else if (step === 'dispose') surface.dispose();
+    else if (step === 'arrive' || step === 'fail') elsewhere?.answer(step === 'fail');
     else if ('ratio' in step) port.ratio = step.ratio;
     else {
       size = step.size ?? size;
@@ -428,6 +495,85 @@ describe('CanvasSurface', () => {
     ],
   ])('a change during a repaint: %s', (_name, steps, expected) => {
     expect(run(steps, { before: REPAINT_UNDER_WAY })).toEqual(expected);
+  });
+
+  /** 1,200 marks painted elsewhere and shown at 400 × 800. */
+  const LARGE_PICTURE_AWAY: Step[] = [show(1200), 'frame', 'arrive'];
+
+  it.each<[string, Step[], string[]]>([
+    [
+      'a repaint of more than a slice is asked for elsewhere as it is shown, the old picture kept meanwhile with what is drawn on top; the picture is shown as it comes, what was drawn since on top of it',
+      [show(1200, 'b'), 'frame', show(1250, 'b'), 'frame', 'look', 'arrive', 'look'],
+      [
+        'away asked b0-1199 400x800@2 (800x1600)',
+        'frame',
+        'frame',
+        'screen b1200-1249',
+        'screen shows a0-1199 b1200-1249',
+        'picture shown',
+        'screen b1200-1249',
+        'screen shows b0-1249',
+      ],
+    ],
+    [
+      'one repaint is asked for elsewhere at a time; one that comes out of date is dropped, and the next frame asks for the newest',
+      [show(1200, 'b'), 'frame', show(1200, 'c'), 'frame', 'arrive', 'frame', 'arrive', 'look'],
+      [
+        'away asked b0-1199 400x800@2 (800x1600)',
+        'frame',
+        'frame',
+        'picture closed',
+        'frame',
+        'away asked c0-1199 400x800@2 (800x1600)',
+        'picture shown',
+        'screen shows c0-1199',
+      ],
+    ],
+    [
+      'a clear with little drawn since is painted on screen, and the picture asked for elsewhere dropped when it comes',
+      [show(1200, 'b'), 'frame', show(3, 'b', 1), 'frame', 'arrive', 'frame', 'look'],
+      ['away asked b0-1199 400x800@2 (800x1600)', 'frame', 'frame', 'screen cleared', 'screen b0-2', 'picture closed', 'screen shows b0-2'],
+    ],
+    [
+      'a repaint that cannot be painted elsewhere is painted here, in slices, and so is the next',
+      [show(1200, 'b'), 'frame', 'fail', 'frame', 'tasks', show(1200, 'c'), 'frame', 'task'],
+      [
+        'away asked b0-1199 400x800@2 (800x1600)',
+        'frame',
+        'frame',
+        'back cleared 400x800@2 (800x1600)',
+        ...slice('b0-499'),
+        ...slice('b500-999'),
+        ...slice('b1000-1199'),
+        'back shown',
+        'frame',
+        'back cleared 400x800@2 (800x1600)',
+        ...slice('c0-499'),
+      ],
+    ],
+    [
+      'a picture asked for elsewhere is dropped when the size changes meanwhile, and the repaint asked for again at the new size',
+      [show(1200, 'b'), 'frame', showAt(500, 800, 1200), 'frame', 'tasks', 'arrive', 'frame', 'arrive', 'look'],
+      [
+        'away asked b0-1199 400x800@2 (800x1600)',
+        'frame',
+        'frame',
+        ...keep(500),
+        ...restore(500),
+        'picture closed',
+        'frame',
+        'away asked a0-1199 500x800@2 (1000x1600)',
+        'picture shown',
+        'screen shows a0-1199',
+      ],
+    ],
+    [
+      'disposed, the surface stops the painting elsewhere',
+      [show(1200, 'b'), 'frame', 'dispose'],
+      ['away asked b0-1199 400x800@2 (800x1600)', 'frame', 'away disposed'],
+    ],
+  ])('elsewhere: %s', (_name, steps, expected) => {
+    expect(run(steps, { before: LARGE_PICTURE_AWAY, away: true })).toEqual(expected);
   });
 
   it.each<[string, Step[], Step[], string[]]>([

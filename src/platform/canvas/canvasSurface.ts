@@ -1,6 +1,8 @@
 import type { Canvas, IncrementalPainter } from '../../models/brush';
+import type { EncodedPicture } from '../../models/brushTool';
 import type { CanvasPort, CanvasSize } from './canvasPort';
 import { PendingCall } from './pendingCall';
+import type { RepaintAway } from './repaintWorker';
 import type { Scheduler } from './scheduler';
 import { SliceSize } from './sliceSize';
 
@@ -23,6 +25,8 @@ export interface SlicedPainter<Shown> extends IncrementalPainter<Shown> {
   repaintOn(canvas: Canvas, shown: Shown, limit: number): Shown;
   /** How many entries of this painter's picture a canvas showing `shown` still lacks. */
   remaining(shown: Shown): number;
+  /** The whole picture as numbers, for a repaint elsewhere, and what the canvas shows once it has that picture. */
+  encoded(): EncodedPicture<Shown>;
 }
 
 const sameSize = (a: CanvasSize, b: CanvasSize) => a.width === b.width && a.height === b.height && a.ratio === b.ratio;
@@ -32,6 +36,12 @@ const hasPixels = (size: CanvasSize) => size.pixelWidth > 0 && size.pixelHeight 
 interface Repaint<Shown> {
   readonly canvas: Canvas;
   shown: Shown;
+}
+
+/** A repaint painted elsewhere: the size it is for, and what the canvas shows once it has it. */
+interface AwayRepaint<Shown> {
+  readonly size: CanvasSize;
+  readonly shown: Shown;
 }
 
 /**
@@ -49,7 +59,12 @@ type ResizeStep = 'keep' | 'restore';
  *
  * When only a repaint gives the picture (a clear, a new eraser brush for the
  * marks shown, a resize) and it is more than one slice of work, it is painted
- * into the back buffer in slices of a few milliseconds, each its own task, and
+ * elsewhere (`RepaintAway`, a worker) from the painter's encoded picture,
+ * asked for as soon as the painter that needs it is shown, and shown the
+ * moment it comes, with what was drawn since painted on top; one such
+ * repaint is under way at a time, and one that comes out of date is dropped
+ * for a new one. Where there is nowhere else, it is painted here, into the
+ * back buffer in slices of a few milliseconds, each its own task, and
  * shown whole once complete. Meanwhile the screen keeps the picture it had,
  * with what is drawn since painted on top, so a finger still draws at once
  * and no half-painted picture ever shows; a change the repaint under way does
@@ -82,13 +97,17 @@ export class CanvasSurface<Shown> {
   /** The screen shows a stand-in (the picture from before a resize) that only a repaint corrects. */
   #stale = false;
   #repaint: Repaint<Shown> | undefined;
+  /** Where repaints are painted; undefined once that failed, or without it: then here, in slices. */
+  #away: RepaintAway | undefined;
+  #awayRepaint: AwayRepaint<Shown> | undefined;
   #resizeStep: ResizeStep | undefined;
   /** The size the picture copied aside was made for. */
   #keptFor: CanvasSize | undefined;
 
-  constructor(port: CanvasPort, scheduler: Scheduler) {
+  constructor(port: CanvasPort, scheduler: Scheduler, away?: RepaintAway) {
     this.#port = port;
     this.#scheduler = scheduler;
+    this.#away = away;
     this.#frame = new PendingCall((callback) => scheduler.frame(callback), this.#paint);
     this.#task = new PendingCall((callback) => scheduler.task(callback), this.#runTask);
   }
@@ -99,7 +118,18 @@ export class CanvasSurface<Shown> {
     this.#height = height;
     // The first size is taken at once: there is no picture to keep, and the first frame lays the canvas out at its size.
     if (this.#size === undefined) this.#takeSize(this.#wantedSize());
+    // A repaint elsewhere starts now rather than in the frame: it takes longest, and the screen has nothing to do for it meanwhile.
+    const size = this.#size as CanvasSize;
+    if (this.#away && this.#resizeStep === undefined && this.#screen !== undefined && sameSize(this.#wantedSize(), size)) {
+      if (!this.#paintsInPlace(painter)) this.#awayRepaint ??= this.#startAwayRepaint(this.#away, painter);
+    }
     this.#frame.request();
+  }
+
+  /** Whether the screen gets the painter's picture painted on it at once: on top of what it shows, or repainted whole if that is little. */
+  #paintsInPlace(painter: SlicedPainter<Shown>): boolean {
+    const known = this.#stale ? undefined : this.#shown;
+    return (known !== undefined && !painter.needsRepaint(known)) || painter.remaining(painter.cleared()) <= this.#sliceSize.entries;
   }
 
   dispose(): void {
@@ -108,6 +138,9 @@ export class CanvasSurface<Shown> {
     this.#painter = undefined;
     this.#repaint = undefined;
     this.#resizeStep = undefined;
+    this.#away?.dispose();
+    this.#away = undefined;
+    this.#dropAwayRepaint();
   }
 
   readonly #paint = (): void => {
@@ -119,6 +152,7 @@ export class CanvasSurface<Shown> {
       // A picture is kept through a resize where there is one to keep and room for it; otherwise the canvas just takes the new size.
       if (this.#screen !== undefined && size !== undefined && hasPixels(size) && hasPixels(wanted)) {
         this.#repaint = undefined;
+        this.#dropAwayRepaint();
         this.#resizeStep = 'keep';
         this.#task.request();
         return;
@@ -127,17 +161,62 @@ export class CanvasSurface<Shown> {
     }
     const screen = this.#screen as Canvas;
     const shown = this.#shown;
-    const known = this.#stale ? undefined : shown;
-    if ((known !== undefined && !painter.needsRepaint(known)) || painter.remaining(painter.cleared()) <= this.#sliceSize.entries) {
-      this.#shown = painter.update(screen, known);
+    if (this.#paintsInPlace(painter)) {
+      this.#shown = painter.update(screen, this.#stale ? undefined : shown);
       this.#stale = false;
       this.#repaint = undefined;
+      this.#dropAwayRepaint();
       return;
     }
     if (shown !== undefined) this.#shown = painter.paintOn(screen, shown);
+    if (this.#away) {
+      this.#awayRepaint ??= this.#startAwayRepaint(this.#away, painter);
+      return;
+    }
     this.#repaint ??= this.#startRepaint(painter);
     this.#task.request();
   };
+
+  /**
+   * Asks for the painter's picture from elsewhere. It is shown as it comes, with what was drawn since on top, if
+   * it is still the picture at the screen's size; else the next frame asks again (or, where it cannot be painted
+   * elsewhere, repaints here).
+   */
+  #startAwayRepaint(away: RepaintAway, painter: SlicedPainter<Shown>): AwayRepaint<Shown> {
+    const { drawing, shown } = painter.encoded();
+    const repaint: AwayRepaint<Shown> = { size: this.#size as CanvasSize, shown };
+    void away.paint(drawing, repaint.size).then((picture) => {
+      if (this.#awayRepaint !== repaint) {
+        picture?.close();
+        return;
+      }
+      this.#awayRepaint = undefined;
+      if (!picture) this.#away = undefined;
+      else if (this.#showsNow(repaint, picture)) return;
+      this.#frame.request();
+    });
+    return repaint;
+  }
+
+  /** Shows `picture`, painted elsewhere for `repaint`, and what was drawn since on top, unless it is out of date; whether it did. */
+  #showsNow(repaint: AwayRepaint<Shown>, picture: ImageBitmap): boolean {
+    const painter = this.#painter;
+    const screen = this.#screen;
+    const current = painter !== undefined && screen !== undefined && this.#resizeStep === undefined;
+    if (!current || !sameSize(repaint.size, this.#size as CanvasSize) || painter.needsRepaint(repaint.shown)) {
+      picture.close();
+      return false;
+    }
+    this.#port.showPicture(picture);
+    this.#shown = painter.paintOn(screen, repaint.shown);
+    this.#stale = false;
+    return true;
+  }
+
+  /** Forgets the repaint asked for elsewhere: its picture is dropped when it comes. */
+  #dropAwayRepaint(): void {
+    this.#awayRepaint = undefined;
+  }
 
   readonly #runTask = (): void => {
     if (this.#resizeStep === 'keep') this.#keepPicture();

@@ -86,7 +86,10 @@ export class HtmlCanvasPort implements CanvasPort {
   }
 
   showBack(): void {
-    const picture = (this.#back as BackBuffer).image.transferToImageBitmap();
+    this.showPicture((this.#back as BackBuffer).image.transferToImageBitmap());
+  }
+
+  showPicture(picture: ImageBitmap): void {
     copyPixels(this.#screen as CanvasRenderingContext2D, picture, 1);
     picture.close();
   }

@@ -1,0 +1,137 @@
+import type { Canvas } from '../../models/brush';
+import type { EncodedDrawing } from '../../models/brushTool';
+import { debugLog } from '../log';
+import type { CanvasSize } from './canvasPort';
+import { HtmlCanvas } from './htmlCanvas';
+
+/** Paints a whole picture somewhere other than the page's main thread, and gives it back finished. */
+export interface RepaintAway {
+  /** The picture of `drawing` at `size`'s backing store; undefined when it cannot be painted there (nor, from then on, any other). */
+  paint(drawing: EncodedDrawing, size: CanvasSize): Promise<ImageBitmap | undefined>;
+  /** Stops the painting there; pictures asked for and not yet given come back undefined. */
+  dispose(): void;
+}
+
+/**
+ * Clears `canvas` and paints a drawing on it whose entries from `from` on are `drawing`'s, those before it the
+ * earlier calls' (0: a new drawing): the board's repaint rule, passed in by the worker's entry.
+ */
+export type DrawingRepaint = (drawing: EncodedDrawing, from: number, canvas: Canvas) => void;
+
+/** A repaint asked of the worker: the drawing's entries from `from` on (those before it were sent already), and the size to paint at. */
+interface RepaintRequest {
+  readonly id: number;
+  readonly drawing: EncodedDrawing;
+  readonly from: number;
+  readonly size: CanvasSize;
+}
+
+type RepaintReply = { readonly id: number; readonly picture: ImageBitmap } | { readonly id: number; readonly error: string };
+
+/**
+ * The repaint worker's side: each request is painted with `repaint` into an OffscreenCanvas at the
+ * request's device pixels, and its bitmap handed back (transferred, not copied). One canvas serves
+ * every request: handing over its bitmap leaves it cleared.
+ */
+export function serveRepaints(repaint: DrawingRepaint): void {
+  let image: OffscreenCanvas | undefined;
+  self.onmessage = (event: MessageEvent<RepaintRequest>) => {
+    const { id, drawing, from, size } = event.data;
+    try {
+      image ??= new OffscreenCanvas(size.pixelWidth, size.pixelHeight);
+      if (image.width !== size.pixelWidth) image.width = size.pixelWidth;
+      if (image.height !== size.pixelHeight) image.height = size.pixelHeight;
+      const context = image.getContext('2d');
+      if (!context) throw new Error('no 2-D context for an offscreen canvas');
+      context.setTransform(size.ratio, 0, 0, size.ratio, 0, 0);
+      repaint(drawing, from, new HtmlCanvas(context, size.ratio));
+      const picture = image.transferToImageBitmap();
+      self.postMessage({ id, picture } satisfies RepaintReply, { transfer: [picture] });
+    } catch (error) {
+      self.postMessage({ id, error: String(error) } satisfies RepaintReply);
+    }
+  };
+}
+
+/**
+ * Repaints in a worker, started (by `startWorker`) on the first picture asked for. The worker keeps the
+ * entries it was sent, and is handed only those added since: a stroke list's columns keep their buffer as
+ * they grow in place, and never change what they hold, so a drawing on the same buffer as the last one sent
+ * and no shorter is that one and more. What is sent is a copy, transferred rather than serialised: the
+ * drawing's own columns are views on the board's. Once the worker fails, every picture comes back undefined.
+ */
+export class WorkerRepaint implements RepaintAway {
+  readonly #startWorker: () => Worker;
+  #worker: Worker | undefined;
+  #failed = false;
+  #nextId = 0;
+  readonly #pending = new Map<number, (picture: ImageBitmap | undefined) => void>();
+  /** The buffer of the columns last sent, and how many entries the worker holds. */
+  #sentBuffer: ArrayBufferLike | undefined;
+  #sentLength = 0;
+
+  constructor(startWorker: () => Worker) {
+    this.#startWorker = startWorker;
+  }
+
+  /** Whether this page can repaint in a worker at all. */
+  static get possible(): boolean {
+    return typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
+  }
+
+  paint(drawing: EncodedDrawing, size: CanvasSize): Promise<ImageBitmap | undefined> {
+    const worker = this.#started();
+    if (!worker) return Promise.resolve(undefined);
+    const id = this.#nextId++;
+    const length = drawing.codes.length;
+    const from = drawing.codes.buffer === this.#sentBuffer && length >= this.#sentLength ? this.#sentLength : 0;
+    this.#sentBuffer = drawing.codes.buffer;
+    this.#sentLength = length;
+    const copy: EncodedDrawing = { ...drawing, xs: drawing.xs.slice(from), ys: drawing.ys.slice(from), codes: drawing.codes.slice(from) };
+    return new Promise((resolve) => {
+      this.#pending.set(id, resolve);
+      worker.postMessage({ id, drawing: copy, from, size } satisfies RepaintRequest, [copy.xs.buffer, copy.ys.buffer, copy.codes.buffer]);
+    });
+  }
+
+  dispose(): void {
+    this.#worker?.terminate();
+    this.#worker = undefined;
+    this.#failed = true;
+    this.#settleAll();
+  }
+
+  #started(): Worker | undefined {
+    if (this.#worker || this.#failed) return this.#worker;
+    try {
+      this.#worker = this.#startWorker();
+    } catch (error) {
+      this.#fail(String(error));
+      return undefined;
+    }
+    this.#worker.onmessage = (event: MessageEvent<RepaintReply>) => {
+      const reply = event.data;
+      if ('error' in reply) {
+        this.#fail(reply.error);
+        return;
+      }
+      const resolve = this.#pending.get(reply.id);
+      this.#pending.delete(reply.id);
+      if (resolve) resolve(reply.picture);
+      else reply.picture.close();
+    };
+    this.#worker.onerror = () => this.#fail('the worker stopped');
+    return this.#worker;
+  }
+
+  #fail(reason: string): void {
+    debugLog(`Repaint worker failed, the board repaints on the page from now on: ${reason}`);
+    this.dispose();
+  }
+
+  #settleAll(): void {
+    const pending = [...this.#pending.values()];
+    this.#pending.clear();
+    for (const resolve of pending) resolve(undefined);
+  }
+}
