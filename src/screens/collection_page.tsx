@@ -12,6 +12,7 @@ import { obtainPreferenceStore } from '../platform/storage/preferences';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { TaskQueue } from '../platform/taskQueue';
 import { canShowPicture, useThumbnail } from '../platform/storage/thumbnails';
+import { CellPictureMaker } from '../platform/storage/cellPictures';
 import { AlertDialog } from '../widgets/alertDialog';
 import { BackArrow } from '../widgets/backArrow';
 import { CoverImage } from '../widgets/coverImage';
@@ -26,6 +27,8 @@ const NAMES_KEY = 'imageBasenames';
 const _nameListUpdates = new TaskQueue();
 // Pictures are named and copied one at a time, so two picked together never claim the same free name.
 const _copies = new TaskQueue();
+// The cells' pictures are made in a worker of their own, off the page's thread.
+const _cellPictures = new CellPictureMaker(() => new Worker(new URL('../cellPictureWorker.ts', import.meta.url), { type: 'module' }));
 
 /** A computation of the picture paths, as the picture area shows it: running, or with its outcome. */
 interface PathsFuture {
@@ -218,10 +221,19 @@ function PictureArea({ future, names }: { future: PathsFuture | undefined; names
 /** One cell: the picture, once made at cell size; a file that cannot be read leaves the cell empty. */
 function CollectionPicture({ path, name }: { path: string; name: string }) {
   const cell = useRef<HTMLLIElement>(null);
-  const thumbnail = useThumbnail(cell, path);
+  const thumbnail = useThumbnail(cell, path, _cellPictures);
   return (
     <li ref={cell} className="collection-cell">
-      {typeof thumbnail === 'object' && <img src={thumbnail.url} alt={name} decoding="async" draggable={false} />}
+      {typeof thumbnail === 'object' && (
+        <img
+          src={thumbnail.url}
+          alt={name}
+          decoding="async"
+          draggable={false}
+          onLoad={(event) => thumbnail.check(event.currentTarget)}
+          onError={(event) => thumbnail.check(event.currentTarget)}
+        />
+      )}
     </li>
   );
 }
