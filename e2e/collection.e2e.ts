@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
 import { transitionsDone } from './app';
 import {
@@ -209,6 +210,31 @@ test('a kept cell picture that does not decode, or not at the size it was made f
   await enterCollection(page);
   await expect.poll(() => shownColors(page)).toEqual(['red', 'blue']);
   for (const { path } of lies) await expect.poll(() => page.evaluate(keptCellPicture, { path })).toEqual(made);
+});
+
+test("a camera's photo stored turned shows upright, as its EXIF orientation says", async ({ page }) => {
+  // Stored 2000 × 1000 with its left quarter blue, to be shown turned a quarter clockwise: the blue on top.
+  const stored = await sharp({ create: { width: 2000, height: 1000, channels: 3, background: '#f44336' } })
+    .composite([{ input: { create: { width: 500, height: 1000, channels: 3, background: '#2196f3' } }, left: 0, top: 0 }])
+    .jpeg()
+    .withMetadata({ orientation: 6 })
+    .toBuffer();
+  await openCollection(page);
+  await addPicture(page, { name: 'turned.jpg', mimeType: 'image/jpeg', buffer: stored });
+  const shown = page.getByRole('img', { name: 'turned.jpg' });
+  await expect(shown).toBeVisible();
+  // The picture's own pixels, a twentieth from its top and from its bottom, in the middle.
+  const samples = await shown.evaluate(async (image: HTMLImageElement) => {
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+    const context = canvas.getContext('2d');
+    context?.drawImage(image, 0, 0);
+    const at = (y: number) => Array.from(context?.getImageData(canvas.width / 2, y, 1, 1).data.slice(0, 3) ?? []);
+    return { portrait: canvas.height > canvas.width, top: at(canvas.height / 20), bottom: at((canvas.height * 19) / 20) };
+  });
+  const blue = ([red, , bluePart]: number[]) => bluePart > 150 && red < 100;
+  expect([samples.portrait, blue(samples.top), blue(samples.bottom)]).toEqual([true, true, false]);
 });
 
 test('a picture written again under its name shows as it is now on the next opening, and after a restart', async ({ page }) => {

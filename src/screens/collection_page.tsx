@@ -47,6 +47,7 @@ class _CollectionPageState extends StateObject {
   }
 
   override initState(): void {
+    _cellPictures.warmUp();
     void this._loadImages();
   }
 

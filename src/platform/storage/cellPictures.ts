@@ -18,11 +18,17 @@ export type CellPictureReply = { readonly id: number; readonly picture: Blob } |
  * more of the thread it runs on, so it runs in a worker where there is one.
  */
 export async function coverCopy(content: Blob, size: PixelSize): Promise<Blob> {
-  let bitmap = await scaled(content, { resizeHeight: size.height });
-  if (bitmap.width < size.width) {
-    // Narrower than the cell: scaled to its height it would fall short of the width.
-    bitmap.close();
-    bitmap = await scaled(content, { resizeWidth: size.width });
+  const source = (await reducedJpeg(content, size)) ?? content;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await scaled(source, { resizeHeight: size.height });
+    if (bitmap.width < size.width) {
+      // Narrower than the cell: scaled to its height it would fall short of the width.
+      bitmap.close();
+      bitmap = await scaled(source, { resizeWidth: size.width });
+    }
+  } finally {
+    if (source instanceof VideoFrame) source.close();
   }
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -35,8 +41,37 @@ export async function coverCopy(content: Blob, size: PixelSize): Promise<Blob> {
   }
 }
 
-function scaled(content: Blob, resize: { resizeWidth: number } | { resizeHeight: number }): Promise<ImageBitmap> {
+function scaled(content: Blob | VideoFrame, resize: { resizeWidth: number } | { resizeHeight: number }): Promise<ImageBitmap> {
   return createImageBitmap(content, { ...resize, resizeQuality: 'medium', imageOrientation: 'from-image' });
+}
+
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+
+/**
+ * A JPEG photo decoded at a fraction of its size (the format lets a decoder skip the detail a
+ * small picture cannot show: an eighth, a quarter or half), still covering `size`: two to three
+ * times quicker than decoding all of a 12-megapixel photo. Only where the decoder also gives the
+ * photo's EXIF rotation (`VideoFrame.rotation`), which createImageBitmap then applies; undefined
+ * elsewhere, for other formats, and when the reduced picture would not cover the cell.
+ */
+async function reducedJpeg(content: Blob, size: PixelSize): Promise<VideoFrame | undefined> {
+  if (typeof ImageDecoder === 'undefined' || !('rotation' in VideoFrame.prototype)) return undefined;
+  const head = new Uint8Array(await content.slice(0, JPEG_SIGNATURE.length).arrayBuffer());
+  if (!JPEG_SIGNATURE.every((byte, index) => head[index] === byte)) return undefined;
+  // The decoder picks its fraction by the area asked for: twice the cell's longer side each way keeps it clear of the cell.
+  const side = 2 * Math.max(size.width, size.height);
+  const decoder = new ImageDecoder({ data: content.stream(), type: 'image/jpeg', desiredWidth: side, desiredHeight: side });
+  try {
+    const { image } = await decoder.decode();
+    if (image.displayWidth >= size.width && image.displayHeight >= size.height) return image;
+    image.close();
+    return undefined;
+  } catch {
+    // What this decoder refuses, createImageBitmap may yet read, or reject with its own reason.
+    return undefined;
+  } finally {
+    decoder.close();
+  }
 }
 
 /** Whether a cell picture of `width` × `height` is one `coverCopy` makes for a cell of `size`: it covers the cell, exactly on one side. */
@@ -59,6 +94,11 @@ export class CellPictureMaker {
 
   constructor(startWorker: () => Worker) {
     this.#startWorker = startWorker;
+  }
+
+  /** Starts the worker ahead of the first picture, so that its code is loaded by then. */
+  warmUp(): void {
+    this.#workerOnHand();
   }
 
   make(content: Blob, size: PixelSize): Promise<Blob> {
