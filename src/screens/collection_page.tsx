@@ -1,5 +1,5 @@
 import { mdiCameraPlus } from '@mdi/js';
-import { useRef } from 'react';
+import { useDeferredValue, useRef } from 'react';
 import { chooseFileName, joinPath, pictureExtension, safeFileName, sameContent, SIGNATURE_LENGTH } from '../models/pictureFiles';
 import type { NameOccupant } from '../models/pictureFiles';
 import { fileStorage } from '../platform/storage/files';
@@ -205,8 +205,11 @@ export function CollectionPage() {
   );
 }
 
-function PictureArea({ future, names }: { future: PathsFuture | undefined; names: readonly string[] }) {
-  const outcome = future?.outcome;
+function PictureArea({ future, names: givenNames }: { future: PathsFuture | undefined; names: readonly string[] }) {
+  // A grid of a hundred cells takes a while to build on a slow phone: React builds it in the
+  // background, a few milliseconds at a time between frames, while the busy indicator shows.
+  const outcome = useDeferredValue(future?.outcome);
+  const names = useDeferredValue(givenNames);
   if (outcome === undefined) return <div className="collection-busy" role="progressbar" aria-label="Loading" />;
   if ('error' in outcome) return <p className="collection-message">{'Error: ' + errorText(outcome.error)}</p>;
   if (outcome.paths.length === 0) return <p className="collection-message">No images available</p>;
