@@ -14,10 +14,10 @@
 //
 // Figures are means of the middle half of the loads (the render times come in 4 ms steps).
 /* global document, window, MutationObserver, requestAnimationFrame */
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { buildForProduction, CHEAP_PHONE, serve, slowDownCpu, SLOWDOWNS } from './browser.mjs';
+import { APP_DIR, buildForProduction, CHEAP_PHONE, serve, slowDownCpu, SLOWDOWNS } from './browser.mjs';
 import { tapAt } from './touch.mjs';
 import { interquartileMean, kb, ms, printTable, ratio } from './report.mjs';
 
@@ -35,6 +35,8 @@ const GOALS = {
   longestTaskMs: 100,
   tapToNextScreenMs: 150,
   bytesUntilTaps: 200 * 1024,
+  /** The service worker's precache: the offline copy. */
+  offlineCopyBytes: 1.2 * 1000 * 1000,
 };
 /** A path the app's home page is not at: firstScreen.js then starts the app at once, as on Android. */
 const NOT_HOME = '/not-home/';
@@ -219,6 +221,14 @@ function bytesBefore(until) {
   return { bytes, files: files.map((entry) => `${new URL(entry.name).pathname} ${(entry.encodedBodySize / 1024).toFixed(1)} KB`) };
 }
 
+/** The files the app's service worker precaches, as its build lists them: entries, distinct files, their bytes. */
+function offlineCopy() {
+  const urls = [...readFileSync(join(APP_DIR, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map(([, url]) => url);
+  const files = new Set(urls);
+  const bytes = [...files].reduce((sum, url) => sum + statSync(join(APP_DIR, url)).size, 0);
+  return { entries: urls.length, files: files.size, bytes };
+}
+
 /** One cold load at a slowdown, in a fresh context; its figures. */
 async function load(browser, url, target, rate) {
   const context = await browser.newContext({ ...CHEAP_PHONE, serviceWorkers: 'block' });
@@ -335,6 +345,16 @@ export async function run({ browser, appUrl }) {
           met: t.beforeTakeOver === REPEATS,
         },
       ];
+    });
+    const copy = offlineCopy();
+    console.log(`\nOffline copy (precache): ${copy.entries} entries for ${copy.files} files, ${kb(copy.bytes)}.`);
+    goals.push({
+      goal: 'offline copy (precache), each file once',
+      reference: 'budget',
+      figures: [GOALS.offlineCopyBytes, copy.bytes],
+      limit: 1,
+      bytes: true,
+      met: copy.entries === copy.files,
     });
     printTable(
       'Goals.',
