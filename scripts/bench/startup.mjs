@@ -3,8 +3,8 @@
 // fresh context, the pages taken in turn so that a slow spell of the machine falls on all alike:
 //
 // - on the Android path, where no menu is drawn before the app runs (the app's store is native, so
-//   firstScreen.js starts the app at once; here index.html is served with another home path, which
-//   firstScreen.js takes the same way): when the menu takes a tap (a finger comes down on "Drawing" as
+//   firstScreen.js starts the app at once; here the page is opened at a path other than the home page's,
+//   which firstScreen.js takes the same way, and the app, having no route of that name, shows its menu): when the menu takes a tap (a finger comes down on "Drawing" as
 //   soon as the button is in the document, and the click reaches the page then), against an empty React
 //   page whose root div is tapped the same way; the longest task until then; the bytes fetched until then;
 // - on the web, where index.html draws the menu before the app runs: the menu's first frame (its
@@ -38,7 +38,7 @@ const GOALS = {
   /** The service worker's precache: the offline copy. */
   offlineCopyBytes: 1.2 * 1000 * 1000,
 };
-/** A path the app's home page is not at: firstScreen.js then starts the app at once, as on Android. */
+/** A path the app's home page is not at, nor any route: firstScreen.js starts the app at once, as on Android, and the app shows its menu. */
 const NOT_HOME = '/not-home/';
 
 /** The menu's seven pictures as it draws them: the file stem, the width of its phone file (the @2x is twice as wide), the `sizes`. */
@@ -233,14 +233,6 @@ function offlineCopy() {
 async function load(browser, url, target, rate) {
   const context = await browser.newContext({ ...CHEAP_PHONE, serviceWorkers: 'block' });
   try {
-    if (target.path) {
-      // The app's own index.html, its home path moved away: firstScreen.js starts the app at once.
-      await context.route(url + target.path.slice(1), async (route) => {
-        const response = await route.fetch({ url });
-        const html = (await response.text()).replace('data-home="/"', `data-home="${target.path}"`);
-        await route.fulfill({ response, body: html });
-      });
-    }
     await context.addInitScript(watchStartup, { frame: target.frame, tap: target.tap, next: target.next });
     const page = await context.newPage();
     const cdp = await slowDownCpu(page, rate);
