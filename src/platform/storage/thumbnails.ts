@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
-import { TaskQueue } from '../taskQueue';
 import { coversExactly } from './cellPictures';
 import type { CellPictureMaker } from './cellPictures';
 import { fileStorage } from './files';
+import { RankedQueue } from './rankedQueue';
 import { forgetPicture, keepPicture, keptPicture, pictureStamp } from './thumbnailCache';
 import type { PixelSize } from './thumbnailCache';
 
@@ -15,9 +15,9 @@ import type { PixelSize } from './thumbnailCache';
 export type Thumbnail = { readonly url: string; readonly check: (image: HTMLImageElement) => void } | 'loading' | 'failed';
 
 // A full-size phone photo takes tens of megabytes while it is decoded: a couple at a time is plenty.
-const _decodes = new TaskQueue(2);
+const _decodes = new RankedQueue(2);
 // Looking a file up (its stat, then a kept picture) is quick, but a dozen at once would hold the first row back.
-const _lookups = new TaskQueue(2);
+const _lookups = new RankedQueue(2);
 
 /**
  * The picture file at `path`, scaled down to cover the element in `cell` at
@@ -45,7 +45,9 @@ export function useThumbnail(cell: RefObject<HTMLElement | null>, path: string, 
     const make = () => {
       queued = true;
       const madeFor = size();
-      cellPicture(path, madeFor, maker, () => live && near).then(
+      // The grid's cells by rows, top first.
+      const rank = element.offsetTop + element.offsetLeft / 1e4;
+      cellPicture(path, madeFor, rank, maker, () => live && near).then(
         (url) => {
           queued = false;
           if (!live) return;
@@ -94,11 +96,17 @@ export function useThumbnail(cell: RefObject<HTMLElement | null>, path: string, 
  * then kept; undefined when by its turn the cell no longer `wanted` it.
  * Rejects when the file cannot be read, and what was kept for it goes.
  */
-async function cellPicture(path: string, size: PixelSize, maker: CellPictureMaker, wanted: () => boolean): Promise<string | undefined> {
-  const found = await _lookups.run(async () => (wanted() ? lookUp(path, size) : undefined));
+async function cellPicture(
+  path: string,
+  size: PixelSize,
+  rank: number,
+  maker: CellPictureMaker,
+  wanted: () => boolean,
+): Promise<string | undefined> {
+  const found = await _lookups.run(rank, async () => (wanted() ? lookUp(path, size) : undefined));
   if (found === undefined) return undefined;
   if (found.url !== undefined) return found.url;
-  const made = await _decodes.run(async () => (wanted() ? maker.make(await fileStorage().readFile(path), size) : undefined));
+  const made = await _decodes.run(rank, async () => (wanted() ? maker.make(await fileStorage().readFile(path), size) : undefined));
   return made && keepPicture(path, found.stamp, made);
 }
 
