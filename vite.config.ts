@@ -13,7 +13,8 @@ export default defineConfig(({ mode }) => ({
       // A new version is taken at a start of the app, when no other window runs the old one (src/platform/offline.ts).
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/imgs/*', 'icons/*', 'favicon.png'],
+      // The launcher icons are the browser's to keep for the installed app; the app's pages never show them.
+      includeManifestIcons: false,
       manifest: {
         name: 'Pavoli',
         short_name: 'Pavoli',
@@ -32,7 +33,9 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webmanifest}'],
+        // Every file once: the build's own, the pictures at both their sizes (a phone held sideways or a
+        // tablet draws the larger ones) and the page's icon; the plugin adds the manifest.
+        globPatterns: ['**/*.{html,js,css,woff2,webp}', 'favicon.png'],
         // The Android app's page for a WebView too old to run it; the web app never shows it.
         globIgnores: ['webviewUpdate.html'],
         navigateFallback: '/index.html',

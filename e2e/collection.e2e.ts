@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
 import { transitionsDone } from './app';
 import {
@@ -115,16 +116,25 @@ async function reopenCollection(page: Page, meanwhile: () => Promise<void> = asy
   await transitionsDone(page);
 }
 
-/** Counts the pictures the page decodes (createImageBitmap calls) since it loaded, in `window.decodedPictures`. */
+/**
+ * Counts the pictures decoded since the page loaded, in `window.decodedPictures`: the page's own
+ * createImageBitmap calls, and the files handed to a worker (the cell pictures' decoder).
+ */
 async function countDecodes(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const decode = window.createImageBitmap.bind(window);
     const counted = window as Window & { decodedPictures?: number };
     counted.decodedPictures = 0;
+    const count = () => (counted.decodedPictures = (counted.decodedPictures ?? 0) + 1);
     window.createImageBitmap = ((...args: Parameters<typeof decode>) => {
-      counted.decodedPictures = (counted.decodedPictures ?? 0) + 1;
+      count();
       return decode(...args);
     }) as typeof createImageBitmap;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: [StructuredSerializeOptions?]) {
+      if (typeof message === 'object' && message !== null && (message as { content?: unknown }).content instanceof Blob) count();
+      return post.call(this, message, ...rest);
+    } as Worker['postMessage'];
   });
 }
 
@@ -146,6 +156,85 @@ test('the pictures made for the cells show again without decoding the photos, on
   await enterCollection(page);
   await expect.poll(() => shownColors(page)).toEqual(['red', 'blue']);
   expect(await decodes(page)).toBe(0);
+});
+
+/**
+ * Runs in the page: gives the cell picture kept for `path` in IndexedDB a new `picture` (bytes in
+ * base64), its stamp unchanged; or, without one, the width and height the kept picture decodes to.
+ */
+async function keptCellPicture({
+  path,
+  picture,
+}: {
+  path: string;
+  picture?: string;
+}): Promise<{ width: number; height: number } | undefined> {
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('PavoliThumbnails');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const settled = <T>(action: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      action.onsuccess = () => resolve(action.result);
+      action.onerror = () => reject(action.error);
+    });
+  const store = (mode: IDBTransactionMode) => database.transaction('pictures', mode).objectStore('pictures');
+  try {
+    const kept = (await settled(store('readonly').get(path))) as { stamp: string; picture: Blob };
+    if (picture === undefined) {
+      const bitmap = await createImageBitmap(kept.picture);
+      return { width: bitmap.width, height: bitmap.height };
+    }
+    const bytes = Uint8Array.from(atob(picture), (char) => char.charCodeAt(0));
+    await settled(store('readwrite').put({ stamp: kept.stamp, picture: new Blob([bytes]) }, path));
+    return undefined;
+  } finally {
+    database.close();
+  }
+}
+
+test('a kept cell picture that does not decode, or not at the size it was made for, is made again from its file', async ({ page }) => {
+  await openCollection(page);
+  for (const fixture of [picture('a.png', 'red'), picture('b.png', 'blue')]) await addPicture(page, fixture);
+  await expect.poll(() => shownColors(page)).toEqual(['red', 'blue']);
+  const made = await page.evaluate(keptCellPicture, { path: documentsPath('a.png') });
+
+  // What a store that lost bytes, or mixed up two entries, would give back under the files' stamps.
+  const lies = [
+    { path: documentsPath('a.png'), picture: Buffer.from('not a picture').toString('base64') },
+    { path: documentsPath('b.png'), picture: picture('other.png', 'green', [12, 8]).buffer.toString('base64') },
+  ];
+  for (const lie of lies) await page.evaluate(keptCellPicture, lie);
+  await page.reload();
+  await enterCollection(page);
+  await expect.poll(() => shownColors(page)).toEqual(['red', 'blue']);
+  for (const { path } of lies) await expect.poll(() => page.evaluate(keptCellPicture, { path })).toEqual(made);
+});
+
+test("a camera's photo stored turned shows upright, as its EXIF orientation says", async ({ page }) => {
+  // Stored 2000 × 1000 with its left quarter blue, to be shown turned a quarter clockwise: the blue on top.
+  const stored = await sharp({ create: { width: 2000, height: 1000, channels: 3, background: '#f44336' } })
+    .composite([{ input: { create: { width: 500, height: 1000, channels: 3, background: '#2196f3' } }, left: 0, top: 0 }])
+    .jpeg()
+    .withMetadata({ orientation: 6 })
+    .toBuffer();
+  await openCollection(page);
+  await addPicture(page, { name: 'turned.jpg', mimeType: 'image/jpeg', buffer: stored });
+  const shown = page.getByRole('img', { name: 'turned.jpg' });
+  await expect(shown).toBeVisible();
+  // The picture's own pixels, a twentieth from its top and from its bottom, in the middle.
+  const samples = await shown.evaluate(async (image: HTMLImageElement) => {
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+    const context = canvas.getContext('2d');
+    context?.drawImage(image, 0, 0);
+    const at = (y: number) => Array.from(context?.getImageData(canvas.width / 2, y, 1, 1).data.slice(0, 3) ?? []);
+    return { portrait: canvas.height > canvas.width, top: at(canvas.height / 20), bottom: at((canvas.height * 19) / 20) };
+  });
+  const blue = ([red, , bluePart]: number[]) => bluePart > 150 && red < 100;
+  expect([samples.portrait, blue(samples.top), blue(samples.bottom)]).toEqual([true, true, false]);
 });
 
 test('a picture written again under its name shows as it is now on the next opening, and after a restart', async ({ page }) => {

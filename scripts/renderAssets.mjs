@@ -15,7 +15,8 @@
 //       The drawing of another source (assets-src/logo.svg), in a <g>; the
 //       ids in the sources drawn together must differ.
 // Every other attribute is copied onto the generated element.
-// The sources named in DOUBLE below are rendered a second time at twice the size.
+// Each picture is a WebP file, at the width it is drawn at on a phone of device pixel ratio 2 (the
+// drawn size, not the source's), and for those named in DOUBLE also at twice that width.
 //
 // Usage: npm run assets            (renders all)
 //        npm run assets -- bg logo (renders only the named sources)
@@ -35,13 +36,25 @@ const require = createRequire(import.meta.url);
 const twemojiDir = path.dirname(require.resolve('@twemoji/svg/package.json'));
 const fontDir = path.join(path.dirname(require.resolve('@fontsource/fredoka/package.json')), 'files');
 
-// Sources rendered as JPEG (opaque backgrounds); all others become PNG.
-const JPEG = new Set(['bg', 'bgd', 'obg']);
+// The width in px each picture is rendered at, as name.webp: what a 360-wide phone at device pixel
+// ratio 2 draws. The menu's banners are drawn 400 wide (a 5:1 picture covering a box 80 high), the
+// backgrounds cover a 360 × 640 screen, the board is 400 high over the screen's width, the onboarding's
+// pictures 200 and the fruit 80 (a little over: on denser phones they show as sharp).
+const WIDTHS = {
+  ...Object.fromEntries(['1', '2', '3', '4', '5', 'logo'].map((name) => [name, 800])),
+  ...Object.fromEntries(['bg', 'bgd', 'obg', 'rbg'].map((name) => [name, 720])),
+  board: 960,
+  ...Object.fromEntries(['o1', 'o2', 'o3'].map((name) => [name, 600])),
+  ...Object.fromEntries(['apple', 'banana', 'orange'].map((name) => [name, 240])),
+};
 
-// Sources also rendered at twice their size, as name@2x.jpg or name@2x.png beside
-// the picture: those drawn wider than their own size on tablets and on screens of
-// device pixel ratio 2 (src/platform/assets.ts lists them for srcset).
+// Pictures also rendered at twice that width, as name@2x.webp beside it, for tablets and screens of a
+// higher pixel ratio (src/platform/assets.ts lists them for srcset).
 const DOUBLE = new Set(['1', '2', '3', '4', '5', 'bg', 'bgd', 'board', 'logo', 'obg', 'rbg']);
+
+// Lossy WebP: the pictures are soft gradients and flat shapes, which it keeps at a fraction of a PNG's
+// bytes; at this quality the edges of letters and shapes show no ringing at the size drawn.
+const WEBP = { quality: 82, alphaQuality: 90, effort: 6, smartSubsample: true };
 
 // Sources that go elsewhere than public/assets/imgs/: [source, file, size in
 // px, options]. `zoom` keeps only the central 1/zoom of the picture, `round`
@@ -192,17 +205,23 @@ async function icon(png, size, { zoom = 1, round = 0 }) {
 async function render(name) {
   const svg = await expand(name);
   if (process.env.DUMP_SVG) await writeFile(path.join(process.env.DUMP_SVG, `${name}.svg`), svg);
-  const rasterise = (zoom) => new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'zoom', value: zoom } }).render().asPng();
-  const png = rasterise(1);
+  const rasterise = (fitTo) => new Resvg(svg, { font: { loadSystemFonts: false }, fitTo }).render().asPng();
   const outputs = OUTPUTS.filter(([source]) => source === name);
-  for (const [, file, size, opts = {}] of outputs) await save(path.join(root, file), await icon(png, size, opts));
-  if (outputs.length) return;
-  const jpeg = JPEG.has(name);
-  const encode = (raster) =>
-    jpeg ? sharp(raster).flatten({ background: '#ffffff' }).jpeg({ quality: 85, mozjpeg: true }).toBuffer() : encodePng(sharp(raster));
-  const ext = jpeg ? 'jpg' : 'png';
-  await save(path.join(outDir, `${name}.${ext}`), await encode(png));
-  if (DOUBLE.has(name)) await save(path.join(outDir, `${name}@2x.${ext}`), await encode(rasterise(2)));
+  if (outputs.length) {
+    const png = rasterise({ mode: 'zoom', value: 1 });
+    for (const [, file, size, opts = {}] of outputs) await save(path.join(root, file), await icon(png, size, opts));
+    return;
+  }
+  const width = WIDTHS[name];
+  if (width === undefined) throw new Error(`${name}.svg: no width given in WIDTHS`);
+  // Rendered straight at the width drawn, so that thin lines and letters are drawn sharp at it rather than scaled down.
+  const encode = async (raster) => {
+    const image = sharp(raster);
+    if ((await image.stats()).isOpaque) image.removeAlpha();
+    return image.webp(WEBP).toBuffer();
+  };
+  await save(path.join(outDir, `${name}.webp`), await encode(rasterise({ mode: 'width', value: width })));
+  if (DOUBLE.has(name)) await save(path.join(outDir, `${name}@2x.webp`), await encode(rasterise({ mode: 'width', value: 2 * width })));
 }
 
 const all = (await readdir(srcDir)).filter((f) => f.endsWith('.svg')).map((f) => f.slice(0, -4));

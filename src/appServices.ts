@@ -3,6 +3,7 @@ import { PictureRenderer } from './platform/canvas/imageCanvas';
 import { once } from './platform/services';
 import type { AppServices } from './platform/services';
 import { startDeviceSpeech } from './platform/speech/deviceSpeech';
+import { CellPictureMaker } from './platform/storage/cellPictures';
 import { deviceFileStorage } from './platform/storage/files';
 import { devicePreferenceBackend, preferenceStoreLoader } from './platform/storage/preferences';
 import { deviceSaveServices } from './platform/storage/savedPicture';
@@ -20,6 +21,9 @@ export function deviceServices(): AppServices {
           (snapshot, createImage) => painterClass.getImage(snapshot, createImage),
           () => new Worker(new URL('./pictureWorker.ts', import.meta.url), { type: 'module' }),
         ),
+    ),
+    cellPictures: once(
+      () => new CellPictureMaker(() => new Worker(new URL('./cellPictureWorker.ts', import.meta.url), { type: 'module' })),
     ),
     startRepaintWorker: () => new Worker(new URL('./repaintWorker.ts', import.meta.url), { type: 'module' }),
     speech: once(startDeviceSpeech),

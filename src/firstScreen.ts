@@ -8,7 +8,8 @@
 // (plugins/prerenderMenu.ts), after the menu's markup in a template, rendered at build time from the
 // app's own menu. It shares the app's rules and names, and nothing that would bring React or a plugin.
 // The app's script starts once the page has loaded and the next frame has drawn the menu's pictures,
-// so that its loading does not hold up that frame; the app then takes the menu's elements over as they
+// so that its loading does not hold up that frame, or at once when the child taps the menu before then,
+// as the tap waits for the app and not for the pictures; the app then takes the menu's elements over as they
 // stand (React hydrates them), so nothing on screen is replaced, and opens a button tapped before then.
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
 import { showDrawnMenu } from './platform/drawnMenu';
@@ -67,9 +68,11 @@ function showMenu(): void {
   // Larger on a tablet, keeping the phone figures, as the app draws its screens.
   const scale = screenScale({ width: innerWidth, height: innerHeight });
   if (scale !== 1) (menu.querySelector('.screen') as HTMLElement).style.zoom = String(scale);
-  showDrawnMenu(document.getElementById('root') as HTMLElement, menu);
+  const root = document.getElementById('root') as HTMLElement;
+  showDrawnMenu(root, menu);
   // Its buttons show they are pressed before the app runs, as the app's do.
   showPressedLooks();
+  root.addEventListener('click', startApp, { once: true });
   addEventListener('load', () => requestAnimationFrame(() => setTimeout(startApp)), { once: true });
   setTimeout(startApp, LATEST_START_MS);
 }

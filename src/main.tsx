@@ -3,7 +3,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import './theme.css';
 import { browserHistory } from './platform/navigation/history';
 import { NavigatorHost } from './platform/navigation/navigator';
-import { loadAllFaces, loadFaces } from './platform/fonts';
+import { loadFaces } from './platform/fonts';
 import { enableOfflineUse, takeWaitingUpdate } from './platform/offline';
 import { AppServicesProvider } from './platform/services';
 import type { AppServices } from './platform/services';
@@ -13,7 +13,6 @@ import { connectSystemBack } from './platform/navigation/systemBack';
 import { getApplicactionRoutes } from './routes';
 import { MenuPage } from './screens/menu_page';
 import { ONBOARDING_FONTS, OnboardingScreen } from './screens/onboarding_screen';
-import { afterLoadWhenIdle } from './platform/whenIdle';
 import { holdsDrawnMenu } from './platform/drawnMenu';
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
 import { showPressedLooks } from './platform/input/pressedLook';
@@ -67,7 +66,6 @@ async function main(): Promise<void> {
     createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   }
   enableOfflineUse();
-  afterLoadWhenIdle(loadAllFaces);
 }
 
 void main();

@@ -1,21 +1,24 @@
-// The start-up budget: from navigation to the first frame of the menu, against two floors: a static page
-// of the menu's seven pictures (plain HTML, no script), and an empty Vite React page. The first run's
-// onboarding is measured beside them.
+// Start-up on a cheap phone (360 × 640 at device pixel ratio 2, touch), its main thread slowed 1, 4 and
+// 6 times, every tap a real touch. Each page is a production build served the same way, loaded cold in a
+// fresh context, the pages taken in turn so that a slow spell of the machine falls on all alike:
 //
-// All are production builds served the same way in the same run, loaded in turn in fresh phone
-// contexts: cold (empty cache, no service worker), then cached (a second page in the same context,
-// once the app's service worker is active and so serves its precached files). The first frame is the
-// one in which the page's content is painted (for the menu: the background, the logo and every button
-// picture), by the Element Timing API's render times, from navigation start. Those come in 4 ms steps,
-// so each figure is the mean of the middle half of the loads rather than their median. For the menu,
-// also when the app's own menu is in place (index.html draws one before the app's script has run), and
-// the gzip size of the HTML, and of the JavaScript and CSS loaded until then.
-/* global document, window, MutationObserver */
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// - on the Android path, where no menu is drawn before the app runs (the app's store is native, so
+//   firstScreen.js starts the app at once; here the page is opened at a path other than the home page's,
+//   which firstScreen.js takes the same way, and the app, having no route of that name, shows its menu): when the menu takes a tap (a finger comes down on "Drawing" as
+//   soon as the button is in the document, and the click reaches the page then), against an empty React
+//   page whose root div is tapped the same way; the longest task until then; the bytes fetched until then;
+// - on the web, where index.html draws the menu before the app runs: the menu's first frame (its
+//   background, logo and five button pictures painted, by the Element Timing API's render times) against
+//   a static page of the same pictures; and a tap on "Drawing" in that frame, made before the app has
+//   taken the drawn menu over, until the drawing hub's first frame.
+//
+// Figures are means of the middle half of the loads (the render times come in 4 ms steps).
+/* global document, window, MutationObserver, requestAnimationFrame */
+import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { APP_DIR, buildForProduction, newPhoneContext, serve } from './browser.mjs';
+import { APP_DIR, buildForProduction, CHEAP_PHONE, serve, slowDownCpu, SLOWDOWNS } from './browser.mjs';
+import { tapAt } from './touch.mjs';
 import { interquartileMean, kb, ms, printTable, ratio } from './report.mjs';
 
 const EMPTY_ROOT = 'node_modules/.tmp/bench-empty';
@@ -23,21 +26,30 @@ const EMPTY_DIR = join(EMPTY_ROOT, 'dist');
 const STATIC_ROOT = 'node_modules/.tmp/bench-static';
 const STATIC_DIR = join(STATIC_ROOT, 'dist');
 const PICTURES_DIR = 'assets/imgs';
-const REPEATS = 21;
-const GOALS = { toStaticPage: 1.25, toEmptyPage: 1.5, menuJavaScriptBytes: 250 * 1024 };
-/** The app's own screen layer: not the menu index.html draws before the app's script has run. */
-const APP_LAYER = '.stack-layer:not([data-prerendered])';
+const REPEATS = 9;
+const GOALS = {
+  /** The web menu's first frame, to the static page's. */
+  toStaticPage: 1.25,
+  /** The Android path's menu taking taps, to the empty React page's. */
+  toEmptyPage: 1.5,
+  longestTaskMs: 100,
+  tapToNextScreenMs: 150,
+  bytesUntilTaps: 200 * 1024,
+  /** The service worker's precache: the offline copy. */
+  offlineCopyBytes: 1.2 * 1000 * 1000,
+};
+/** A path the app's home page is not at, nor any route: firstScreen.js starts the app at once, as on Android, and the app shows its menu. */
+const NOT_HOME = '/not-home/';
 
-/** The menu's seven pictures as it draws them: the file, the width of its 1x variant (the @2x is twice as wide), the `sizes`. */
+/** The menu's seven pictures as it draws them: the file stem, the width of its phone file (the @2x is twice as wide), the `sizes`. */
 const MENU_PICTURES = [
-  ['bg.jpg', 1080, 'max(100vw, 56.25vh)'],
-  ['logo.png', 1000, '100vw'],
-  ...[1, 2, 3, 4, 5].map((n) => [`${n}.png`, 1000, '100vw']),
+  ['bg', 720, 'max(100vw, 56.25vh)'],
+  ...['logo', '1', '2', '3', '4', '5'].map((stem) => [stem, 800, 'max(100vw - 20px, 400px)']),
 ];
 
-function pictureTag([file, width, sizes], className) {
-  const url = `/${PICTURES_DIR}/${file}`;
-  const doubled = url.replace(/\.\w+$/, '@2x$&');
+function pictureTag([stem, width, sizes], className) {
+  const url = `/${PICTURES_DIR}/${stem}.webp`;
+  const doubled = `/${PICTURES_DIR}/${stem}@2x.webp`;
   return `<img class="${className}" src="${url}" srcset="${url} ${width}w, ${doubled} ${2 * width}w" sizes="${sizes}" alt="" />`;
 }
 
@@ -86,7 +98,7 @@ const EMPTY_SOURCES = {
   'main.jsx': `import { createRoot } from 'react-dom/client';
 
 function App() {
-  return <div>Empty page</div>;
+  return <div style={{ height: '100vh' }}>Empty page</div>;
 }
 
 createRoot(document.getElementById('root')).render(<App />);
@@ -94,29 +106,27 @@ createRoot(document.getElementById('root')).render(<App />);
 };
 
 /**
- * What each page shows in its first frame (`count` distinct pictures or texts among the elements
- * `selector` matches), the stored preferences it starts with, whether a service worker serves its
- * second load, and for the app, what stands once the app's own script has drawn its screen.
+ * The pages, each loaded at each slowdown. `frame`: what its first frame shows (`count` distinct
+ * pictures among the elements `selector` matches). `tap`: what a finger comes down on and when, as soon
+ * as it is in the document (`asSoonAsThere`) or once the first frame is painted. `next`: the text of a
+ * button on the screen the tap opens, whose first frame ends the tap's time.
  */
 const PAGES = [
-  { name: 'Static page', site: 'static', content: { selector: 'img', count: 7 }, serviceWorker: false },
-  { name: 'Empty React page', site: 'empty', content: { selector: '#root div', count: 1 }, serviceWorker: false },
-  // The background, the logo and the five buttons' pictures.
+  { name: 'Static page', site: 'static', frame: { selector: 'img', count: 7 } },
+  { name: 'Empty React page', site: 'empty', tap: { selector: '#root div', asSoonAsThere: true } },
   {
-    name: 'Pavoli menu',
+    name: 'Menu, Android path',
     site: 'app',
-    content: { selector: '.screen img', count: 7 },
-    preferences: { onBoard: '0' },
-    serviceWorker: true,
-    app: APP_LAYER,
+    path: NOT_HOME,
+    tap: { selector: '.stack-layer:not([data-prerendered]) button[aria-label="Drawing"]', asSoonAsThere: true },
+    next: 'Your Collection',
   },
-  // A first run: the background, the first page's picture and its title.
+  { name: 'Menu, web', site: 'app', frame: { selector: '.screen img', count: 7 } },
   {
-    name: 'Pavoli onboarding',
+    name: 'Menu, web, tapped',
     site: 'app',
-    content: { selector: '.screen > img, .onboarding-page:first-child :is(img, h2)', count: 3 },
-    serviceWorker: true,
-    app: APP_LAYER,
+    tap: { selector: '[data-prerendered] button[aria-label="Drawing"]', asSoonAsThere: false },
+    next: 'Your Collection',
   },
 ];
 
@@ -131,169 +141,229 @@ export async function prepare() {
   writeSources(STATIC_ROOT, STATIC_SOURCES);
   const pictures = join(STATIC_ROOT, 'public', PICTURES_DIR);
   mkdirSync(pictures, { recursive: true });
-  for (const [file] of MENU_PICTURES) {
-    for (const name of [file, file.replace(/\.\w+$/, '@2x$&')]) copyFileSync(join('public', PICTURES_DIR, name), join(pictures, name));
+  for (const [stem] of MENU_PICTURES) {
+    for (const name of [`${stem}.webp`, `${stem}@2x.webp`]) copyFileSync(join('public', PICTURES_DIR, name), join(pictures, name));
   }
   await buildForProduction(STATIC_DIR, { configFile: false, root: STATIC_ROOT });
 }
 
 /**
- * Runs in the page before its scripts: `window.firstFrame` resolves, once the content is painted, with
- * the render time of the last of its pictures or texts to be painted (each counted at its first paint:
- * a picture drawn again by a new element counts once), the time the app's own screen stood in the
- * document (where `app` is given), and the scripts and style sheets requested before that (before the
- * first frame where there is no app).
+ * Runs in the page before its scripts. Fills `window.startup`: the long tasks; the render time of the
+ * first frame (its last picture painted); the tap's touch and when its click reached the page (the page
+ * takes taps then); whether the drawn menu was still the app's to take over at the tap; the animation
+ * frame in which the next screen is first drawn. Calls `window.benchTap` with where to tap, once, when the tap is due.
  */
-function watchFirstFrame({ content: { selector, count }, app, preferences }) {
-  for (const [key, value] of Object.entries(preferences ?? {})) localStorage.setItem(`CapacitorStorage.${key}`, value);
+function watchStartup({ frame, tap, next }) {
+  localStorage.setItem('CapacitorStorage.onBoard', '0');
+  const startup = { longTasks: [] };
+  window.startup = startup;
+  new PerformanceObserver((list) =>
+    startup.longTasks.push(...list.getEntries().map(({ startTime, duration }) => ({ startTime, duration }))),
+  ).observe({ type: 'longtask' });
+  let tapped = false;
+  const tapNow = () => {
+    const target = tap && document.querySelector(tap.selector);
+    if (tapped || !target) return;
+    tapped = true;
+    startup.readyAt = performance.now();
+    const box = target.getBoundingClientRect();
+    startup.drawnMenuAtTap = document.querySelector('[data-prerendered]') !== null;
+    window.benchTap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  };
+  window.addEventListener('touchend', (event) => (startup.touchAt ??= event.timeStamp), { capture: true });
+  window.addEventListener('click', () => (startup.clickAt ??= performance.now()), { capture: true });
   let marked = 0;
-  let appAt = app ? undefined : 0;
+  let nextSeen = false;
+  let tapDue = false;
   new MutationObserver(() => {
-    for (const element of document.querySelectorAll(selector))
-      if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', String(marked++));
-    if (appAt === undefined && document.querySelector(app)) appAt = performance.now();
+    if (frame)
+      for (const element of document.querySelectorAll(frame.selector))
+        if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', String(marked++));
+    if (
+      next &&
+      startup.touchAt !== undefined &&
+      !nextSeen &&
+      [...document.querySelectorAll('button')].some((button) => button.textContent === next)
+    ) {
+      // The frame the screen is first drawn in: its animation frame, which runs as that frame is made.
+      nextSeen = true;
+      requestAnimationFrame(() => (startup.nextAt = performance.now()));
+    }
+    if (tap?.asSoonAsThere) tapNow();
+    // Else in the first frame that shows it, made by the time its animation frame has run.
+    else if (tap && !tapDue && document.querySelector(tap.selector)) {
+      tapDue = true;
+      requestAnimationFrame(() => setTimeout(tapNow));
+    }
   }).observe(document, { childList: true, subtree: true });
-  window.firstFrame = new Promise((resolve) => {
-    const painted = new Map();
-    new PerformanceObserver((list, observer) => {
-      for (const entry of list.getEntries()) {
-        const key = entry.url || entry.identifier;
-        if (!painted.has(key)) painted.set(key, entry.renderTime || entry.loadTime);
-      }
-      if (painted.size < count) return;
-      observer.disconnect();
-      const at = Math.max(...painted.values());
-      const whenApp = () => {
-        if (appAt === undefined) return void setTimeout(whenApp, 5);
-        const until = app ? appAt : at;
-        const files = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime < until && /\.(js|css)$/.test(new URL(entry.name).pathname))
-          .map((entry) => new URL(entry.name).pathname);
-        resolve({ at, appAt, files, controlled: navigator.serviceWorker?.controller != null });
-      };
-      whenApp();
-    }).observe({ type: 'element', buffered: true });
-  });
+  const painted = new Map();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!painted.has(entry.url)) painted.set(entry.url, entry.renderTime || entry.loadTime);
+    }
+    if (frame && startup.frameAt === undefined && painted.size >= frame.count) {
+      startup.frameAt = Math.max(...painted.values());
+    }
+  }).observe({ type: 'element', buffered: true });
 }
 
-/** Runs in the app's page: until its service worker has activated (its files are then precached). */
-async function serviceWorkerActivated() {
-  const { active } = await navigator.serviceWorker.ready;
-  while (active.state !== 'activated') await new Promise((resolve) => active.addEventListener('statechange', resolve, { once: true }));
+/** Runs in the page: whether all it waits for has come. */
+function startupDone({ frame, tap, next }) {
+  const { frameAt, clickAt, nextAt } = window.startup;
+  return (!frame || frameAt !== undefined) && (!tap || clickAt !== undefined) && (!next || nextAt !== undefined);
 }
 
-/** Runs in the page: the first contentful paint, from navigation start (reported once that frame is presented). */
-function contentfulPaint() {
-  return new Promise((resolve) => {
-    new PerformanceObserver((list) => {
-      const entry = list.getEntriesByName('first-contentful-paint')[0];
-      if (entry) resolve(entry.startTime);
-    }).observe({ type: 'paint', buffered: true });
-  });
+/** Runs in the page: the bytes fetched (the document's, then every file started) before `until`, and the files' paths. */
+function bytesBefore(until) {
+  const [navigation] = performance.getEntriesByType('navigation');
+  const files = performance.getEntriesByType('resource').filter((entry) => entry.startTime < until);
+  const bytes = files.reduce((sum, entry) => sum + entry.encodedBodySize, navigation.encodedBodySize);
+  return { bytes, files: files.map((entry) => `${new URL(entry.name).pathname} ${(entry.encodedBodySize / 1024).toFixed(1)} KB`) };
 }
 
-async function firstFrame(context, url) {
-  const page = await context.newPage();
-  await page.goto(url);
-  const frame = await page.evaluate(() => window.firstFrame);
-  return { page, frame: { ...frame, contentfulPaint: await page.evaluate(contentfulPaint) } };
+/** The files the app's service worker precaches, as its build lists them: entries, distinct files, their bytes. */
+function offlineCopy() {
+  const urls = [...readFileSync(join(APP_DIR, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map(([, url]) => url);
+  const files = new Set(urls);
+  const bytes = [...files].reduce((sum, url) => sum + statSync(join(APP_DIR, url)).size, 0);
+  return { entries: urls.length, files: files.size, bytes };
 }
 
-/** A cold load and a cached one, in a fresh context. */
-async function loadTwice(browser, url, { content, app, preferences, serviceWorker }) {
-  const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+/** One cold load at a slowdown, in a fresh context; its figures. */
+async function load(browser, url, target, rate) {
+  const context = await browser.newContext({ ...CHEAP_PHONE, serviceWorkers: 'block' });
   try {
-    await context.addInitScript(watchFirstFrame, { content, app, preferences });
-    const cold = await firstFrame(context, url);
-    if (serviceWorker) await cold.page.evaluate(serviceWorkerActivated);
-    await cold.page.close();
-    const cached = await firstFrame(context, url);
-    if (cached.frame.controlled !== serviceWorker)
-      throw new Error(`${url}: the second load was ${serviceWorker ? 'not ' : ''}served by a service worker`);
-    return { cold: cold.frame, cached: cached.frame };
+    await context.addInitScript(watchStartup, { frame: target.frame, tap: target.tap, next: target.next });
+    const page = await context.newPage();
+    const cdp = await slowDownCpu(page, rate);
+    await page.exposeFunction('benchTap', (point) => void tapAt(cdp, point));
+    await page.goto(url + (target.path ?? '/').slice(1));
+    await page
+      .waitForFunction(startupDone, { frame: target.frame, tap: target.tap, next: target.next }, { polling: 50, timeout: 20_000 })
+      .catch(async (error) => {
+        throw new Error(`${target.name} at ${rate}×: ${JSON.stringify(await page.evaluate(() => window.startup))}`, { cause: error });
+      });
+    // Entries of the last tasks are delivered with the next one.
+    await page.waitForTimeout(100);
+    const startup = await page.evaluate(() => window.startup);
+    const until = startup.clickAt ?? startup.frameAt;
+    // What had come before the page could take the tap: not what it starts fetching in the background meanwhile.
+    const { bytes, files } = startup.readyAt === undefined ? {} : await page.evaluate(bytesBefore, startup.readyAt);
+    await cdp.detach();
+    const longestTask = Math.max(0, ...startup.longTasks.filter((task) => task.startTime < until).map((task) => task.duration));
+    return { ...startup, bytes, files, longestTask };
   } finally {
     await context.close();
   }
-}
-
-/** Gzip bytes of the page's HTML, JavaScript and CSS, read from its build. */
-function gzipSizes(dir, files) {
-  const sizes = { html: gzipSync(readFileSync(join(dir, 'index.html'))).length, js: 0, css: 0 };
-  for (const file of new Set(files)) sizes[file.endsWith('.css') ? 'css' : 'js'] += gzipSync(readFileSync(join(dir, file))).length;
-  return sizes;
 }
 
 export async function run({ browser, appUrl }) {
   const floor = await serve(STATIC_DIR, { configFile: false, root: STATIC_ROOT });
   const empty = await serve(EMPTY_DIR, { configFile: false, root: EMPTY_ROOT });
   try {
-    const sites = {
-      static: { url: floor.url, dir: STATIC_DIR },
-      empty: { url: empty.url, dir: EMPTY_DIR },
-      app: { url: appUrl, dir: APP_DIR },
-    };
-    const targets = PAGES.map((page) => ({ ...page, ...sites[page.site] }));
-    const loads = targets.map(() => []);
-    console.log(`Loading each page ${REPEATS} times, cold and cached…`);
-    // Taken in turn, so that a slow spell of the machine falls on all alike.
-    for (let i = 0; i < REPEATS; i++) {
-      for (const [index, target] of targets.entries()) loads[index].push(await loadTwice(browser, target.url, target));
+    const urls = { static: floor.url, empty: empty.url, app: appUrl };
+    const figures = {};
+    for (const rate of SLOWDOWNS) {
+      console.log(`Loading each page ${REPEATS} times at ${rate}× CPU slowdown…`);
+      const loads = PAGES.map(() => []);
+      for (let i = 0; i < REPEATS; i++) {
+        for (const [index, target] of PAGES.entries()) loads[index].push(await load(browser, urls[target.site], target, rate));
+      }
+      figures[rate] = PAGES.map((target, index) => {
+        const of = (field) => interquartileMean(loads[index].map(field));
+        const all = loads[index];
+        return {
+          frame: target.frame ? of((l) => l.frameAt) : undefined,
+          takesTaps: target.tap ? of((l) => l.clickAt) : undefined,
+          toNext: target.next ? of((l) => l.nextAt - l.touchAt) : undefined,
+          longestTask: Math.max(...all.map((l) => l.longestTask)),
+          bytes: target.tap ? of((l) => l.bytes) : undefined,
+          beforeTakeOver: all.filter((l) => l.drawnMenuAtTap).length,
+          files: all[0].files,
+        };
+      });
     }
 
-    const summary = targets.map((target, index) => {
-      const of = (kind, field) => interquartileMean(loads[index].map((load) => load[kind][field]));
-      const figures = Object.fromEntries(
-        ['cold', 'cached'].map((kind) => [kind, { at: of(kind, 'at'), paint: of(kind, 'contentfulPaint'), app: of(kind, 'appAt') }]),
-      );
-      const files = loads[index][0].cold.files;
-      return { ...target, ...figures, files, ...gzipSizes(target.dir, files) };
-    });
-    const [staticPage, emptyPage, menu, onboarding] = summary;
+    const [staticAt, emptyAt, android, web, webTapped] = [0, 1, 2, 3, 4];
+    const dash = (value, format) => (value === undefined ? '–' : format(value));
     printTable(
-      `Start-up: navigation to the first frame; means of the middle half of ${REPEATS} loads (first contentful paint in brackets).`,
-      ['Load', ...summary.map((page) => `${page.name}:`), 'Menu drawn by the app:'],
-      ['cold', 'cached'].map((kind) => [
-        kind,
-        ...summary.map((page) => `${ms(page[kind].at)} (${ms(page[kind].paint)})`),
-        ms(menu[kind].app),
-      ]),
+      `Start-up at ${CHEAP_PHONE.viewport.width} × ${CHEAP_PHONE.viewport.height}, DPR ${CHEAP_PHONE.deviceScaleFactor}; cold loads, means of the middle half of ${REPEATS}; longest task: the longest of all loads until the tap was taken (or the frame).`,
+      ['Page', 'CPU', 'First frame:', 'Takes a tap:', 'Tap to next screen:', 'Longest task:', 'Bytes until it can take it:'],
+      SLOWDOWNS.flatMap((rate) =>
+        PAGES.map((target, index) => {
+          const f = figures[rate][index];
+          return [
+            target.name,
+            `${rate}×`,
+            dash(f.frame, ms),
+            dash(f.takesTaps, ms),
+            dash(f.toNext, ms),
+            ms(f.longestTask),
+            dash(f.bytes, kb),
+          ];
+        }),
+      ),
     );
-    const frameGoal = (kind, reference, limit) => ({
-      goal: `menu's first frame, ${kind}`,
-      reference: reference.name,
-      figures: [ms(reference[kind].at), ms(menu[kind].at)],
-      ratio: menu[kind].at / reference[kind].at,
-      limit,
+    console.log(`\n${PAGES[android].name}, files fetched before it can take a tap (6×): ${figures[6][android].files.join(', ')}`);
+    const goals = SLOWDOWNS.flatMap((rate) => {
+      const [s, e, a, w, t] = [staticAt, emptyAt, android, web, webTapped].map((index) => figures[rate][index]);
+      return [
+        {
+          goal: `Android path: menu takes a tap, ${rate}×`,
+          reference: `empty React page`,
+          figures: [e.takesTaps, a.takesTaps],
+          limit: GOALS.toEmptyPage,
+        },
+        {
+          goal: `Android path: longest task until then, ${rate}×`,
+          reference: 'budget',
+          figures: [GOALS.longestTaskMs, a.longestTask],
+          limit: 1,
+        },
+        {
+          goal: `Android path: bytes until then, ${rate}×`,
+          reference: 'budget',
+          figures: [GOALS.bytesUntilTaps, a.bytes],
+          limit: 1,
+          bytes: true,
+        },
+        { goal: `web: menu's first frame, ${rate}×`, reference: 'static page', figures: [s.frame, w.frame], limit: GOALS.toStaticPage },
+        {
+          goal: `web: tap on the drawn menu to the next screen's first frame, ${rate}× (${t.beforeTakeOver} of ${REPEATS} taps before the take-over)`,
+          reference: 'budget',
+          figures: [GOALS.tapToNextScreenMs, t.toNext],
+          limit: 1,
+          // A tap that came after the app took the menu over measures something else.
+          met: t.beforeTakeOver === REPEATS,
+        },
+      ];
     });
-    const goals = [
-      frameGoal('cold', staticPage, GOALS.toStaticPage),
-      frameGoal('cold', emptyPage, GOALS.toEmptyPage),
-      frameGoal('cached', emptyPage, GOALS.toEmptyPage),
-      {
-        goal: 'JavaScript until the app draws its menu (gzip)',
-        reference: 'budget',
-        figures: [kb(GOALS.menuJavaScriptBytes), kb(menu.js)],
-        ratio: menu.js / GOALS.menuJavaScriptBytes,
-        limit: 1,
-      },
-    ];
+    const copy = offlineCopy();
+    console.log(`\nOffline copy (precache): ${copy.entries} entries for ${copy.files} files, ${kb(copy.bytes)}.`);
+    goals.push({
+      goal: 'offline copy (precache), each file once',
+      reference: 'budget',
+      figures: [GOALS.offlineCopyBytes, copy.bytes],
+      limit: 1,
+      bytes: true,
+      met: copy.entries === copy.files,
+    });
     printTable(
       'Goals.',
-      ['Goal', 'Floor or reference', 'Reference:', 'Menu:', 'Menu / reference:', 'Goal:'],
-      goals.map(({ goal, reference, figures, ratio: value, limit }) => [goal, reference, ...figures, ratio(value), `≤ ${limit}`]),
+      ['Goal', 'Reference', 'Reference:', 'Pavoli:', 'Pavoli / reference:', 'Goal:'],
+      goals.map(({ goal, reference, figures: [of, value], limit, bytes }) => [
+        goal,
+        reference,
+        bytes ? kb(of) : ms(of),
+        bytes ? kb(value) : ms(value),
+        ratio(value / of),
+        `≤ ${limit}`,
+      ]),
     );
-    printTable(
-      'Loaded before the first frame, and for the app until it draws its own screen (gzip).',
-      ['Page', 'HTML:', 'Files:', 'JavaScript:', 'CSS:'],
-      summary.map((page) => [page.name, kb(page.html), String(new Set(page.files).size), kb(page.js), kb(page.css)]),
-    );
-    console.log(`\n${menu.name}: ${[...new Set(menu.files)].join(', ')}`);
-    console.log(
-      `${onboarding.name} / ${emptyPage.name} (no goal): cold ${ratio(onboarding.cold.at / emptyPage.cold.at)}, cached ${ratio(onboarding.cached.at / emptyPage.cached.at)}`,
-    );
-
-    return goals.map(({ goal, reference, ratio: value, limit }) => [`${goal} ≤ ${limit} × the ${reference.toLowerCase()}`, value <= limit]);
+    return goals.map(({ goal, reference, figures: [of, value], limit, met = true }) => [
+      `${goal} ≤ ${limit} × the ${reference}`,
+      met && value / of <= limit,
+    ]);
   } finally {
     await empty.close();
     await floor.close();

@@ -2,6 +2,7 @@ import type { AppServices } from './services';
 import { once } from './services';
 import { Speech } from './speech/speech';
 import { noSpeechEngine } from './speech/webSpeech';
+import { CellPictureMaker } from './storage/cellPictures';
 import { MemoryFileStorage } from './storage/memoryFiles';
 import { MemoryBackend, preferenceStoreLoader } from './storage/preferences';
 import type { PreferenceBackend } from './storage/preferences';
@@ -12,7 +13,7 @@ function notInTests(what: string): () => never {
   };
 }
 
-/** Services for unit tests: preferences and files in memory, a device without a voice; no save or worker. */
+/** Services for unit tests: preferences and files in memory, a device without a voice; no save, no worker. */
 export function memoryServices({
   preferences = new MemoryBackend(),
   files = new MemoryFileStorage(),
@@ -22,6 +23,8 @@ export function memoryServices({
     files: () => files,
     saves: notInTests('saves'),
     pictures: notInTests('picture renderer'),
+    // Without a worker, cell pictures are made on the page.
+    cellPictures: once(() => new CellPictureMaker(notInTests('workers'))),
     startRepaintWorker: notInTests('repaint worker'),
     speech: once(() => new Speech(noSpeechEngine)),
   };

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { SaveServices } from '../models/fileSaver';
 import type { PictureRenderer } from './canvas/imageCanvas';
 import type { Speech } from './speech/speech';
+import type { CellPictureMaker } from './storage/cellPictures';
 import type { FileStorage } from './storage/files';
 import type { PreferenceStore } from './storage/preferences';
 
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly saves: () => SaveServices;
   /** Paints and encodes the board's pictures (in a worker where there is one). */
   readonly pictures: () => PictureRenderer;
+  /** Makes the collection's cell pictures, in a worker of its own. */
+  readonly cellPictures: () => CellPictureMaker;
   /** Starts a worker that paints the board's full repaints (one per board canvas). */
   readonly startRepaintWorker: () => Worker;
   /** The device's speech, shared by every screen's `ScreenSpeech`. */

@@ -1,5 +1,5 @@
 import { mdiCameraPlus } from '@mdi/js';
-import { useRef } from 'react';
+import { useDeferredValue, useRef } from 'react';
 import { chooseFileName, joinPath, pictureExtension, safeFileName, sameContent, SIGNATURE_LENGTH } from '../models/pictureFiles';
 import type { NameOccupant } from '../models/pictureFiles';
 import type { FileStorage } from '../platform/storage/files';
@@ -15,6 +15,7 @@ import { StateObject, useStateObject } from '../platform/stateObject';
 import { TaskQueue } from '../platform/taskQueue';
 import { canShowPicture, useThumbnail } from '../platform/storage/thumbnails';
 import { openKeptPictures } from '../platform/storage/thumbnailCache';
+import type { CellPictureMaker } from '../platform/storage/cellPictures';
 import { AlertDialog } from '../widgets/alertDialog';
 import { BackArrow } from '../widgets/backArrow';
 import { CoverImage } from '../widgets/coverImage';
@@ -42,17 +43,21 @@ class _CollectionPageState extends StateObject {
   readonly #navigator: Navigator;
   readonly #preferences: () => Promise<PreferenceStore>;
   readonly files: FileStorage;
+  /** Makes the cells' pictures, in a worker of its own off the page's thread. */
+  readonly cellPictures: CellPictureMaker;
 
   constructor(navigator: Navigator, services: AppServices) {
     super();
     this.#navigator = navigator;
     this.#preferences = services.preferences;
     this.files = services.files();
+    this.cellPictures = services.cellPictures();
     this._picker = new ImagePicker(this.files);
   }
 
   override initState(): void {
     openKeptPictures();
+    this.cellPictures.warmUp();
     void this._loadImages();
   }
 
@@ -200,7 +205,7 @@ export function CollectionPage() {
       <h1 className="collection-title">Collection</h1>
       <BackArrow color="var(--on-surface-variant)" at={{ left: 0, top: 16 }} />
       <div className="collection-area">
-        <PictureArea future={state._imagePathsFuture} names={state._imageBasenames} files={state.files} />
+        <PictureArea future={state._imagePathsFuture} names={state._imageBasenames} files={state.files} cellPictures={state.cellPictures} />
       </div>
       <button type="button" className="fab collection-add" aria-label="Add picture" onClick={() => state._showImageSourceDialog()}>
         <Icon path={mdiCameraPlus} />
@@ -209,27 +214,59 @@ export function CollectionPage() {
   );
 }
 
-function PictureArea({ future, names, files }: { future: PathsFuture | undefined; names: readonly string[]; files: FileStorage }) {
-  const outcome = future?.outcome;
+function PictureArea({
+  future,
+  names: givenNames,
+  files,
+  cellPictures,
+}: {
+  future: PathsFuture | undefined;
+  names: readonly string[];
+  files: FileStorage;
+  cellPictures: CellPictureMaker;
+}) {
+  // A grid of a hundred cells takes a while to build on a slow phone: React builds it in the
+  // background, a few milliseconds at a time between frames, while the busy indicator shows.
+  const outcome = useDeferredValue(future?.outcome);
+  const names = useDeferredValue(givenNames);
   if (outcome === undefined) return <div className="collection-busy" role="progressbar" aria-label="Loading" />;
   if ('error' in outcome) return <p className="collection-message">{'Error: ' + errorText(outcome.error)}</p>;
   if (outcome.paths.length === 0) return <p className="collection-message">No images available</p>;
   return (
     <ul className="collection-grid">
       {outcome.paths.map((path, index) => (
-        <CollectionPicture key={`${index}:${path}`} files={files} path={path} name={names[index]} />
+        <CollectionPicture key={`${index}:${path}`} files={files} cellPictures={cellPictures} path={path} name={names[index]} />
       ))}
     </ul>
   );
 }
 
 /** One cell: the picture, once made at cell size; a file that cannot be read leaves the cell empty. */
-function CollectionPicture({ files, path, name }: { files: FileStorage; path: string; name: string }) {
+function CollectionPicture({
+  files,
+  cellPictures,
+  path,
+  name,
+}: {
+  files: FileStorage;
+  cellPictures: CellPictureMaker;
+  path: string;
+  name: string;
+}) {
   const cell = useRef<HTMLLIElement>(null);
-  const thumbnail = useThumbnail(files, cell, path);
+  const thumbnail = useThumbnail(files, cell, path, cellPictures);
   return (
     <li ref={cell} className="collection-cell">
-      {typeof thumbnail === 'object' && <img src={thumbnail.url} alt={name} decoding="async" draggable={false} />}
+      {typeof thumbnail === 'object' && (
+        <img
+          src={thumbnail.url}
+          alt={name}
+          decoding="async"
+          draggable={false}
+          onLoad={(event) => thumbnail.check(event.currentTarget)}
+          onError={(event) => thumbnail.check(event.currentTarget)}
+        />
+      )}
     </li>
   );
 }

@@ -38,6 +38,9 @@ interface Fruit {
   readonly colorName: string;
 }
 
+/** How wide the board's 6:5 picture is drawn: the screen's width, or 480 where covering a box 400 high takes more. */
+const BOARD_PICTURE_SIZES = 'max(100vw, 480px)';
+
 const FRUITS: readonly Fruit[] = [
   { name: 'apple', picture: 'assets/imgs/apple.png', colorName: 'red' },
   { name: 'banana', picture: 'assets/imgs/banana.png', colorName: 'yellow' },
@@ -186,7 +189,7 @@ export function ColorGamePage() {
         <div className="color-game-layout">
           <p className="color-game-instruction">{INSTRUCTION}</p>
           <div className="color-game-board">
-            <CoverImage asset="assets/imgs/board.png" sizes="100vw" anchor="center" />
+            <CoverImage asset="assets/imgs/board.png" sizes={BOARD_PICTURE_SIZES} anchor="center" />
             <div className="color-game-play">
               <div className="color-game-row">
                 {FRUITS.map((fruit) => (

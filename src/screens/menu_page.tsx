@@ -6,6 +6,7 @@ import { ScaledScreen } from '../widgets/scaledScreen';
 import { lazyScreen, preloadWhenIdle } from '../platform/navigation/lazyScreen';
 import type { LazyScreen } from '../platform/navigation/lazyScreen';
 import { takeOverDrawnMenu } from '../platform/drawnMenu';
+import { loadFacesWhenIdle } from '../platform/fonts';
 
 // The activities' code loads in the background once the menu is on show, so the menu's first frame
 // waits only for the menu's own code; a tap that comes before an activity's code opens it on arrival.
@@ -14,6 +15,9 @@ const quizPage = lazyScreen(async () => (await import('./quiz_page')).QuizPage);
 const readingStoriesPage = lazyScreen(async () => (await import('./reading_stories_page')).ReadingStoriesPage);
 const drawingPage = lazyScreen(async () => (await import('./drawing_page')).DrawingPage);
 const colorGamePage = lazyScreen(async () => (await import('./color_game_page')).ColorGamePage);
+
+/** The faces the activities' texts are drawn in ("Abigate" bold, the default Roboto), loaded while the menu is on show. */
+const ACTIVITY_FONTS = ['700 16px Abigate', '16px Roboto', '500 16px Roboto', '700 16px Roboto'];
 
 /** The five buttons below the logo, top to bottom. */
 const BUTTONS: readonly { label: string; imagePath: string; screen: LazyScreen }[] = [
@@ -25,10 +29,11 @@ const BUTTONS: readonly { label: string; imagePath: string; screen: LazyScreen }
 ];
 
 /**
- * The menu's pictures are drawn at most as wide as the screen; index.html
- * preloads them with the same sizes, so the browser fetches one file each.
+ * How wide the menu's pictures are drawn: the column's width, or 400 where a 5:1 button picture
+ * covering a box 80 high is wider than that. index.html preloads them with the same sizes, so the
+ * browser fetches one file each.
  */
-const MENU_PICTURE_SIZES = '100vw';
+const MENU_PICTURE_SIZES = 'max(100vw - 20px, 400px)';
 
 /**
  * A full-width picture button, 80 high with rounded corners; it darkens while pressed, as every button
@@ -48,6 +53,7 @@ export function MenuPage() {
   const navigator = useNavigator();
   useEffect(() => {
     preloadWhenIdle(BUTTONS.map((button) => button.screen));
+    loadFacesWhenIdle(ACTIVITY_FONTS);
     // A tap on the menu that index.html drew before the app ran opens its activity now.
     const tapped = takeOverDrawnMenu();
     BUTTONS.find((button) => button.label === tapped)?.screen.open(navigator);

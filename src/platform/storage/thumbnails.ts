@@ -1,27 +1,33 @@
 import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
-import { TaskQueue } from '../taskQueue';
+import { coversExactly } from './cellPictures';
+import type { CellPictureMaker } from './cellPictures';
 import type { FileStorage } from './files';
+import { RankedQueue } from './rankedQueue';
 import { forgetPicture, keepPicture, keptPicture, pictureStamp } from './thumbnailCache';
 import type { PixelSize } from './thumbnailCache';
 
-/** A cell's picture as an <img> shows it: loading, ready at `url`, or unreadable. */
-export type Thumbnail = { readonly url: string } | 'loading' | 'failed';
+/**
+ * A cell's picture as an <img> shows it: loading, ready at `url`, or unreadable. Once the <img> has
+ * loaded or failed, `check` it: a kept picture that does not decode, or not at the size it was made
+ * for, is dropped and made again.
+ */
+export type Thumbnail = { readonly url: string; readonly check: (image: HTMLImageElement) => void } | 'loading' | 'failed';
 
 // A full-size phone photo takes tens of megabytes while it is decoded: a couple at a time is plenty.
-const _decodes = new TaskQueue(2);
+const _decodes = new RankedQueue(2);
 // Looking a file up (its stat, then a kept picture) is quick, but a dozen at once would hold the first row back.
-const _lookups = new TaskQueue(2);
+const _lookups = new RankedQueue(2);
 
 /**
  * The picture file at `path` in `files`, scaled down to cover the element in `cell` at
  * the device's pixel ratio. It is looked for once the cell is within a screen of
  * the visible part of its parent, the scrolling list: a picture kept from an
- * earlier opening shows straight away while the file is unchanged; otherwise it is made when its
+ * earlier opening shows straight away while the file is unchanged; otherwise `maker` makes it when its
  * turn comes. A 4000 × 3000 photo is decoded once, off the main thread, and the
  * page then only ever draws a picture of cell size, so a long list of photos opens and scrolls smoothly.
  */
-export function useThumbnail(files: FileStorage, cell: RefObject<HTMLElement | null>, path: string): Thumbnail {
+export function useThumbnail(files: FileStorage, cell: RefObject<HTMLElement | null>, path: string, maker: CellPictureMaker): Thumbnail {
   const [thumbnail, setThumbnail] = useState<{ path: string; shown: Thumbnail }>({ path, shown: 'loading' });
   useEffect(() => {
     const element = cell.current;
@@ -29,6 +35,7 @@ export function useThumbnail(files: FileStorage, cell: RefObject<HTMLElement | n
     let live = true;
     let near = false;
     let queued = false;
+    let remade = false;
     const size = () => ({
       width: Math.ceil(element.clientWidth * devicePixelRatio),
       height: Math.ceil(element.clientHeight * devicePixelRatio),
@@ -37,7 +44,10 @@ export function useThumbnail(files: FileStorage, cell: RefObject<HTMLElement | n
     // so the cells on show are never kept waiting behind the ones the child scrolled by.
     const make = () => {
       queued = true;
-      cellPicture(files, path, size(), () => live && near).then(
+      const madeFor = size();
+      // The grid's cells by rows, top first.
+      const rank = element.offsetTop + element.offsetLeft / 1e4;
+      cellPicture(files, path, madeFor, rank, maker, () => live && near).then(
         (url) => {
           queued = false;
           if (!live) return;
@@ -46,7 +56,16 @@ export function useThumbnail(files: FileStorage, cell: RefObject<HTMLElement | n
             return;
           }
           observer.disconnect();
-          setThumbnail({ path, shown: { url } });
+          const check = (image: HTMLImageElement) => {
+            if (!live || coversExactly(image.naturalWidth, image.naturalHeight, madeFor)) return;
+            // Kept in a store that may have lost or mixed up bytes: made again from the file, once.
+            forgetPicture(path);
+            setThumbnail({ path, shown: remade ? 'failed' : 'loading' });
+            if (remade) return;
+            remade = true;
+            make();
+          };
+          setThumbnail({ path, shown: { url, check } });
         },
         () => {
           queued = false;
@@ -67,7 +86,7 @@ export function useThumbnail(files: FileStorage, cell: RefObject<HTMLElement | n
       live = false;
       observer.disconnect();
     };
-  }, [files, cell, path]);
+  }, [files, cell, path, maker]);
   return thumbnail.path === path ? thumbnail.shown : 'loading';
 }
 
@@ -77,11 +96,18 @@ export function useThumbnail(files: FileStorage, cell: RefObject<HTMLElement | n
  * then kept; undefined when by its turn the cell no longer `wanted` it.
  * Rejects when the file cannot be read, and what was kept for it goes.
  */
-async function cellPicture(files: FileStorage, path: string, size: PixelSize, wanted: () => boolean): Promise<string | undefined> {
-  const found = await _lookups.run(async () => (wanted() ? lookUp(files, path, size) : undefined));
+async function cellPicture(
+  files: FileStorage,
+  path: string,
+  size: PixelSize,
+  rank: number,
+  maker: CellPictureMaker,
+  wanted: () => boolean,
+): Promise<string | undefined> {
+  const found = await _lookups.run(rank, async () => (wanted() ? lookUp(files, path, size) : undefined));
   if (found === undefined) return undefined;
   if (found.url !== undefined) return found.url;
-  const made = await _decodes.run(async () => (wanted() ? coverCopy(await files.readFile(path), size) : undefined));
+  const made = await _decodes.run(rank, async () => (wanted() ? maker.make(await files.readFile(path), size) : undefined));
   return made && keepPicture(path, found.stamp, made);
 }
 
@@ -96,32 +122,6 @@ async function lookUp(files: FileStorage, path: string, size: PixelSize): Promis
     throw error;
   }
   return { stamp, url: await keptPicture(path, stamp) };
-}
-
-/**
- * The picture re-encoded at the smallest size that still covers `size`, its
- * proportions kept and its EXIF orientation applied. WebP keeps transparency.
- */
-async function coverCopy(content: Blob, size: PixelSize): Promise<Blob> {
-  let bitmap = await scaled(content, { resizeHeight: size.height });
-  if (bitmap.width < size.width) {
-    // Narrower than the cell: scaled to its height it would fall short of the width.
-    bitmap.close();
-    bitmap = await scaled(content, { resizeWidth: size.width });
-  }
-  try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2-D canvas');
-    context.drawImage(bitmap, 0, 0);
-    return await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
-  } finally {
-    bitmap.close();
-  }
-}
-
-function scaled(content: Blob, resize: { resizeWidth: number } | { resizeHeight: number }): Promise<ImageBitmap> {
-  return createImageBitmap(content, { ...resize, resizeQuality: 'medium', imageOrientation: 'from-image' });
 }
 
 /**

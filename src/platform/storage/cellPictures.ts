@@ -1,0 +1,144 @@
+import { debugLog } from '../log';
+import type { PixelSize } from './thumbnailCache';
+
+/** What the cell picture worker receives: a picture file and the cell size to make its copy for, under a request number. */
+export interface CellPictureRequest {
+  readonly id: number;
+  readonly content: Blob;
+  readonly size: PixelSize;
+}
+
+/** What it answers: the copy, or why the file gave none (it does not decode, say). */
+export type CellPictureReply = { readonly id: number; readonly picture: Blob } | { readonly id: number; readonly error: string };
+
+/**
+ * The picture re-encoded at the smallest size that still covers `size`, its
+ * proportions kept and its EXIF orientation applied. WebP keeps transparency.
+ * Decoding and scaling a 12-megapixel photo takes a hundred milliseconds and
+ * more of the thread it runs on, so it runs in a worker where there is one.
+ */
+export async function coverCopy(content: Blob, size: PixelSize): Promise<Blob> {
+  const source = (await reducedJpeg(content, size)) ?? content;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await scaled(source, { resizeHeight: size.height });
+    if (bitmap.width < size.width) {
+      // Narrower than the cell: scaled to its height it would fall short of the width.
+      bitmap.close();
+      bitmap = await scaled(source, { resizeWidth: size.width });
+    }
+  } finally {
+    if (source instanceof VideoFrame) source.close();
+  }
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2-D canvas');
+    context.drawImage(bitmap, 0, 0);
+    return await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
+  } finally {
+    bitmap.close();
+  }
+}
+
+function scaled(content: Blob | VideoFrame, resize: { resizeWidth: number } | { resizeHeight: number }): Promise<ImageBitmap> {
+  return createImageBitmap(content, { ...resize, resizeQuality: 'medium', imageOrientation: 'from-image' });
+}
+
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+
+/**
+ * A JPEG photo decoded at a fraction of its size (the format lets a decoder skip the detail a
+ * small picture cannot show: an eighth, a quarter or half), still covering `size`: two to three
+ * times quicker than decoding all of a 12-megapixel photo. Only where the decoder also gives the
+ * photo's EXIF rotation (`VideoFrame.rotation`), which createImageBitmap then applies; undefined
+ * elsewhere, for other formats, and when the reduced picture would not cover the cell.
+ */
+async function reducedJpeg(content: Blob, size: PixelSize): Promise<VideoFrame | undefined> {
+  if (typeof ImageDecoder === 'undefined' || !('rotation' in VideoFrame.prototype)) return undefined;
+  const head = new Uint8Array(await content.slice(0, JPEG_SIGNATURE.length).arrayBuffer());
+  if (!JPEG_SIGNATURE.every((byte, index) => head[index] === byte)) return undefined;
+  // The decoder picks its fraction by the area asked for: twice the cell's longer side each way keeps it clear of the cell.
+  const side = 2 * Math.max(size.width, size.height);
+  const decoder = new ImageDecoder({ data: content.stream(), type: 'image/jpeg', desiredWidth: side, desiredHeight: side });
+  try {
+    const { image } = await decoder.decode();
+    if (image.displayWidth >= size.width && image.displayHeight >= size.height) return image;
+    image.close();
+    return undefined;
+  } catch {
+    // What this decoder refuses, createImageBitmap may yet read, or reject with its own reason.
+    return undefined;
+  } finally {
+    decoder.close();
+  }
+}
+
+/** Whether a cell picture of `width` × `height` is one `coverCopy` makes for a cell of `size`: it covers the cell, exactly on one side. */
+export function coversExactly(width: number, height: number, size: PixelSize): boolean {
+  return (width === size.width && height >= size.height) || (height === size.height && width >= size.width);
+}
+
+/**
+ * Makes cell pictures in a worker (started by `startWorker` on the first picture), so that the page
+ * never stops for a photo's decoding. Requests go to the worker as they come; a Blob passes by
+ * reference, its bytes are not copied. Where there is no worker or no OffscreenCanvas, or the worker
+ * fails, the pictures are made here instead.
+ */
+export class CellPictureMaker {
+  readonly #startWorker: () => Worker;
+  #worker: Worker | undefined;
+  #started = false;
+  #nextId = 0;
+  readonly #pending = new Map<number, { request: CellPictureRequest; resolve: (picture: Blob) => void; reject: (error: Error) => void }>();
+
+  constructor(startWorker: () => Worker) {
+    this.#startWorker = startWorker;
+  }
+
+  /** Starts the worker ahead of the first picture, so that its code is loaded by then. */
+  warmUp(): void {
+    this.#workerOnHand();
+  }
+
+  make(content: Blob, size: PixelSize): Promise<Blob> {
+    const worker = this.#workerOnHand();
+    if (!worker) return coverCopy(content, size);
+    const request = { id: this.#nextId++, content, size };
+    return new Promise((resolve, reject) => {
+      this.#pending.set(request.id, { request, resolve, reject });
+      worker.postMessage(request satisfies CellPictureRequest);
+    });
+  }
+
+  #workerOnHand(): Worker | undefined {
+    if (this.#started) return this.#worker;
+    this.#started = true;
+    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return undefined;
+    try {
+      this.#worker = this.#startWorker();
+    } catch {
+      return undefined;
+    }
+    this.#worker.onmessage = (event: MessageEvent<CellPictureReply>) => {
+      const reply = event.data;
+      const pending = this.#pending.get(reply.id);
+      if (!pending) return;
+      this.#pending.delete(reply.id);
+      // A file that does not decode fails the same way wherever it is decoded.
+      if ('picture' in reply) pending.resolve(reply.picture);
+      else pending.reject(new Error(reply.error));
+    };
+    this.#worker.onerror = () => this.#abandon();
+    return this.#worker;
+  }
+
+  #abandon(): void {
+    debugLog('Cell picture worker failed, pictures are made here from now on');
+    this.#worker?.terminate();
+    this.#worker = undefined;
+    const pending = [...this.#pending.values()];
+    this.#pending.clear();
+    for (const { request, resolve, reject } of pending) coverCopy(request.content, request.size).then(resolve, reject);
+  }
+}

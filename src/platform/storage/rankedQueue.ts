@@ -1,0 +1,46 @@
+/**
+ * Runs asynchronous tasks at most `concurrency` at a time, the waiting task of the lowest rank
+ * first (the earlier given among equals). Tasks given in one go (the same task of the page, as the
+ * cells a grid brings into view ask for their pictures) are ranked together: the first places are
+ * given out in the next task. The collection ranks its cells' work by their place in the grid, so
+ * the top row's pictures come first, whichever cell asked first.
+ */
+export class RankedQueue {
+  readonly #concurrency: number;
+  readonly #waiting: { rank: number; start: () => void }[] = [];
+  #running = 0;
+  #dealing = false;
+
+  constructor(concurrency: number) {
+    this.#concurrency = concurrency;
+  }
+
+  async run<T>(rank: number, task: () => Promise<T>): Promise<T> {
+    await new Promise<void>((start) => {
+      this.#waiting.push({ rank, start });
+      if (this.#dealing) return;
+      this.#dealing = true;
+      setTimeout(() => {
+        this.#dealing = false;
+        this.#deal();
+      });
+    });
+    try {
+      return await task();
+    } finally {
+      this.#running--;
+      this.#deal();
+    }
+  }
+
+  /** Gives the free places to the waiting tasks of the lowest ranks. */
+  #deal(): void {
+    while (this.#running < this.#concurrency && this.#waiting.length > 0) {
+      let next = 0;
+      for (let i = 1; i < this.#waiting.length; i++) if (this.#waiting[i].rank < this.#waiting[next].rank) next = i;
+      const [{ start }] = this.#waiting.splice(next, 1);
+      this.#running++;
+      start();
+    }
+  }
+}
