@@ -3,8 +3,10 @@ import { WEB_KEY_PREFIX } from '../src/platform/storage/webKeyPrefix';
 
 /**
  * Seeds the preference store before the app's first load in this page, as
- * a previous run would have left it (text forms as the store writes them).
- * A reload keeps whatever the app stored since.
+ * an earlier version would have left it: in local storage, text forms as the
+ * store writes them, which the app carries over as it first opens its own
+ * store (so only in a profile where it has not yet). A reload keeps whatever
+ * the app stored since.
  */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript(
@@ -24,16 +26,27 @@ export async function openMenu(page: Page, extra: Record<string, string> = {}): 
   await page.getByRole('button', { name: 'Quiz' }).waitFor();
 }
 
-/** The stored preference values, by key, as text forms. */
+/** The stored preference values, by key, as text forms: the web store's IndexedDB records (src/platform/storage/webPreferences.ts). */
 export async function readPreferences(page: Page): Promise<Record<string, string>> {
-  return page.evaluate((prefix) => {
-    const values: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key?.startsWith(prefix)) values[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
+  return page.evaluate(async () => {
+    // Opening it here first would create it without its table.
+    if (!(await indexedDB.databases()).some((db) => db.name === 'Preferences')) return {};
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('Preferences');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      const request = database.transaction('values', 'readonly').objectStore('values').getAll();
+      const entries = await new Promise<{ key: string; value: string }[]>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result as { key: string; value: string }[]);
+        request.onerror = () => reject(request.error);
+      });
+      return Object.fromEntries(entries.map(({ key, value }) => [key, value]));
+    } finally {
+      database.close();
     }
-    return values;
-  }, WEB_KEY_PREFIX);
+  });
 }
 
 /**
