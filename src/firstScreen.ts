@@ -10,8 +10,13 @@
 // The app's script starts once the page has loaded and the next frame has drawn the menu's pictures,
 // so that its loading does not hold up that frame; the app then takes the menu's elements over as they
 // stand (React hydrates them), so nothing on screen is replaced, and opens a button tapped before then.
+//
+// A page can come from a version whose files are gone: a new version took over (in another window) as
+// this one loaded, so its index.html came from the old version's cache and the app's script from the
+// new version, which has no such file. The app's script then fails to load, and the page starts again,
+// once, on the version the server has, a tap made on the drawn menu going with it.
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
-import { showDrawnMenu } from './platform/drawnMenu';
+import { showDrawnMenu, TAP_BEFORE_START } from './platform/drawnMenu';
 import { screenScale } from './platform/screenScale';
 import { WEB_KEY_PREFIX } from './platform/storage/webKeyPrefix';
 
@@ -20,6 +25,42 @@ const LATEST_START_MS = 1000;
 
 /** This script's element: where the app's entry and the home page's path are written. */
 const script = document.currentScript as HTMLScriptElement;
+const root = document.getElementById('root') as HTMLElement;
+
+/**
+ * In this tab's session storage while the page starts again because the app's script was gone: the
+ * name of the drawn menu's button tapped before then (empty for none). Cleared once the app's script
+ * has run, so a later update may start the page again too, but a page whose script fails again does
+ * not start over and over.
+ */
+const STARTED_AGAIN_KEY = 'pavoliStartedAgain';
+
+function sessionValue(key: string): string | null {
+  try {
+    return sessionStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function startAgainOnServerVersion(): void {
+  if (sessionValue(STARTED_AGAIN_KEY) !== null) return;
+  try {
+    sessionStorage.setItem(STARTED_AGAIN_KEY, root.getAttribute(TAP_BEFORE_START) ?? '');
+  } catch {
+    // Without session storage nothing would stop a loop: the page stays as it is.
+    return;
+  }
+  location.reload();
+}
+
+function appRan(): void {
+  try {
+    sessionStorage.removeItem(STARTED_AGAIN_KEY);
+  } catch {
+    // Nothing was stored.
+  }
+}
 
 let started = false;
 function startApp(): void {
@@ -30,6 +71,8 @@ function startApp(): void {
   app.crossOrigin = '';
   // A script put in by a script is fetched at low priority; on a first run the app draws the first screen.
   app.fetchPriority = 'high';
+  app.onerror = startAgainOnServerVersion;
+  app.onload = appRan;
   app.src = script.dataset.app ?? '';
   document.head.append(app);
 }
@@ -66,7 +109,10 @@ function showMenu(): void {
   // Larger on a tablet, keeping the phone figures, as the app draws its screens.
   const scale = screenScale({ width: innerWidth, height: innerHeight });
   if (scale !== 1) (menu.querySelector('.screen') as HTMLElement).style.zoom = String(scale);
-  showDrawnMenu(document.getElementById('root') as HTMLElement, menu);
+  // A tap made before the page started again is the first tap of this one.
+  const tapped = sessionValue(STARTED_AGAIN_KEY);
+  if (tapped) root.setAttribute(TAP_BEFORE_START, tapped);
+  showDrawnMenu(root, menu);
   addEventListener('load', () => requestAnimationFrame(() => setTimeout(startApp)), { once: true });
   setTimeout(startApp, LATEST_START_MS);
 }
