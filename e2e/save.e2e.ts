@@ -166,8 +166,8 @@ test.describe('at one device pixel per logical pixel', () => {
       // The first worker takes every request and answers none.
       window.Worker = class extends Worker {
         readonly #silent = made.workersMade++ === 0;
-        override postMessage(message: unknown, transfer: Transferable[]) {
-          if (!this.#silent) super.postMessage(message, transfer);
+        override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions) {
+          if (!this.#silent) super.postMessage(message, transfer as Transferable[]);
         }
       } as typeof Worker;
     });
