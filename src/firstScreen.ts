@@ -1,6 +1,6 @@
 // Draws the home menu before the app's script has run, where the menu is sure to be the home screen:
-// on the web build's home page, once the onboarding is done (the web preference store keeps its values
-// in local storage, which can be read at once). Anywhere else (a first run, a page opened by path, the
+// on the web build's home page, once the onboarding is done (the web preference store keeps `onBoard`
+// in local storage as well as in IndexedDB, for this script to read at once). Anywhere else (a first run, a page opened by path, the
 // Android app, whose store is native and read only asynchronously) it starts the app's script at once,
 // and the app draws its first screen itself.
 //
