@@ -103,7 +103,7 @@ class _CollectionPageState extends StateObject {
           .catch(() => false);
         if (stored && !names.includes(name)) {
           await store.setStringList(NAMES_KEY, [...names, name]);
-          this.#showNames([...names, name]);
+          if (!this.disposed) this.#showNames([...names, name]);
         }
         await store.setString(BEING_COLLECTED_KEY, '');
       });
