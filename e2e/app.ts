@@ -49,6 +49,27 @@ export async function readPreferences(page: Page): Promise<Record<string, string
   });
 }
 
+/** Stores preference values in the web store's IndexedDB records, as the app would have; the store must exist. */
+export async function writePreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('Preferences');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      const transaction = database.transaction('values', 'readwrite');
+      for (const [key, value] of Object.entries(values)) transaction.objectStore('values').put({ key, value });
+      await new Promise((resolve, reject) => {
+        transaction.oncomplete = resolve;
+        transaction.onabort = () => reject(transaction.error);
+      });
+    } finally {
+      database.close();
+    }
+  }, values);
+}
+
 /**
  * Waits until no page or dialog transition is running, so boxes and colors
  * are where they settle (endless CSS animations, such as a busy indicator, don't count).

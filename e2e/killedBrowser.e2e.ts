@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
-import { readPreferences } from './app';
+import { readPreferences, writePreferences } from './app';
 import { board, row } from './board';
-import { addPicture, cells, enterCollection, picture, shownColors } from './collection';
+import { addPicture, cells, enterCollection, openCollection, picture, shownColors, storedNames } from './collection';
 import { findChromium } from './chromium';
-import { documentsPath, readStoredFile } from './storage';
+import { documentsPath, readStoredFile, writeStoredFiles } from './storage';
 
 /** What a change may wait before the whole browser is killed. */
 const KILLED_AFTER_MS = 100;
@@ -92,4 +92,22 @@ test('the whole browser killed 100 ms after the onboarding ends, a picture is ad
   } finally {
     await rm(profile, { recursive: true, force: true });
   }
+});
+
+test('a picture whose file was stored but not its name is recorded at the next opening; a file with no name and no mark is not', async ({
+  page,
+}) => {
+  await openCollection(page);
+  await addPicture(page, picture('first.png', 'red'));
+  await expect.poll(() => storedNames(page)).toEqual(['first.png']);
+  // As the app leaves it when it ends between the file and the name; and a file an earlier fault left.
+  await writeStoredFiles(page, [
+    { path: documentsPath('cut.png'), content: picture('cut.png', 'blue').buffer },
+    { path: documentsPath('orphan.png'), content: picture('orphan.png', 'green').buffer },
+  ]);
+  await writePreferences(page, { pictureBeingCollected: 'cut.png' });
+  await page.reload();
+  await enterCollection(page);
+  await expect.poll(() => shownColors(page)).toEqual(['red', 'blue']);
+  expect(await readPreferences(page)).toMatchObject({ imageBasenames: '["first.png","cut.png"]', pictureBeingCollected: '' });
 });
