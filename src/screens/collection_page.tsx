@@ -152,18 +152,21 @@ class _CollectionPageState extends StateObject {
       return;
     }
     const chosen = picked;
-    await store.inTurn(NAME_LIST_KEYS, async () => {
-      let name: string;
-      try {
-        name = await this.#storeCopy(chosen, store);
-        this.#showNames([...this._imageBasenames, name]);
-      } catch (error) {
-        debugLog('Error picking image: ' + errorText(error));
-        await store.setString(BEING_COLLECTED_KEY, '').catch(() => undefined);
-        return;
-      }
-      await this._saveImageBasename(name);
-    });
+    await store
+      .inTurn(NAME_LIST_KEYS, async () => {
+        let name: string;
+        try {
+          name = await this.#storeCopy(chosen, store);
+          this.#showNames([...this._imageBasenames, name]);
+        } catch (error) {
+          debugLog('Error picking image: ' + errorText(error));
+          await store.setString(BEING_COLLECTED_KEY, '').catch(() => undefined);
+          return;
+        }
+        await this._saveImageBasename(name);
+      })
+      // The stored list could not be read again before the copy: nothing was copied.
+      .catch((error: unknown) => debugLog('Error picking image: ' + errorText(error)));
   }
 
   /** Appends `name` to the stored list; runs in the name list's turn (`_pickImage`), whose re-read list it extends. */
