@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test';
 import { WEB_KEY_PREFIX } from '../src/platform/storage/webKeyPrefix';
 
 /**
- * Seeds the preference store before the app's first load in this page, as
- * an earlier version would have left it: in local storage, text forms as the
- * store writes them, which the app carries over as it first opens its own
- * store (so only in a profile where it has not yet). A reload keeps whatever
- * the app stored since.
+ * Seeds the preference store before the app's next load in this page, once,
+ * as an earlier version would have left it: in local storage, text forms as
+ * the store writes them, which the app carries over as it first makes its own
+ * store; where the page made that store already, into it as well (before the
+ * app reads it: IndexedDB runs transactions in the order they are made). A
+ * reload keeps whatever the app stored since.
  */
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript(
@@ -14,6 +15,16 @@ export async function seedPreferences(page: Page, values: Record<string, string>
       if (sessionStorage.getItem('pavoli-test-seeded')) return;
       sessionStorage.setItem('pavoli-test-seeded', '1');
       for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
+      const open = indexedDB.open('Preferences', 1);
+      // No store yet: the app makes it, carrying the seed over; this open makes nothing.
+      open.onupgradeneeded = () => open.transaction?.abort();
+      open.onerror = (event) => event.preventDefault();
+      open.onsuccess = () => {
+        const database = open.result;
+        const transaction = database.transaction('values', 'readwrite');
+        for (const [key, value] of Object.entries(values)) transaction.objectStore('values').put({ key, value });
+        transaction.oncomplete = () => database.close();
+      };
     },
     { prefix: WEB_KEY_PREFIX, values },
   );
