@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineStyleHash } from './plugins/inlineStyleHash.ts';
 import { prerenderMenu } from './plugins/prerenderMenu.ts';
 
 export default defineConfig(({ mode }) => ({
@@ -8,6 +9,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     // The menu drawn from index.html before the app's script has run.
     prerenderMenu(),
+    // Its inline style sheet allowed by its hash.
+    inlineStyleHash(),
     // The installable web app: every file the app needs is precached, so it runs offline.
     VitePWA({
       // A new version is taken at a start of the app, when no other window runs the old one (src/platform/offline.ts).
@@ -54,8 +57,14 @@ export default defineConfig(({ mode }) => ({
     port: 4173,
     strictPort: true,
     host: '127.0.0.1',
-    // No other site may show the app in a frame (a meta tag cannot say so): the headers a host must send.
-    headers: { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' },
+    // The headers a host must send: no other site may show the app in a frame (a meta tag cannot say so),
+    // no file is taken for another type than it is served as, and no page is told where a link came from.
+    headers: {
+      'Content-Security-Policy': "frame-ancestors 'none'",
+      'X-Frame-Options': 'DENY',
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],

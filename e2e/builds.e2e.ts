@@ -15,11 +15,15 @@ test("the storage test switches are in the tests' build only, not in the build u
   expect(readsTestSwitches('dist')).toBe(false);
 });
 
-test('the server tells browsers that no other site may frame the app', async ({ request }) => {
+test('the server tells browsers that no other site may frame the app, to take no file for another type, and to send no referrer', async ({
+  request,
+}) => {
   for (const path of ['/', '/drawing', '/sw.js']) {
     const response = await request.get(path);
     expect(response.headers()['content-security-policy'], path).toBe("frame-ancestors 'none'");
     expect(response.headers()['x-frame-options'], path).toBe('DENY');
+    expect(response.headers()['x-content-type-options'], path).toBe('nosniff');
+    expect(response.headers()['referrer-policy'], path).toBe('no-referrer');
   }
 });
 

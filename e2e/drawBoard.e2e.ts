@@ -474,7 +474,7 @@ test('on a small phone the color picker fits its dialog: handles whole, each rea
   expect(fit).toEqual({ handles: 3, cut: 0, readoutLines: [1, 1, 1, 1], sidewaysScroll: false });
 });
 
-test('a long stored palette scrolls to its 1,000th color, and a color added keeps every stored one, the unread included', async ({
+test('a long stored palette scrolls to its 1,000th color; a color added keeps every stored one, the unread included, and shows at the next opening', async ({
   page,
 }) => {
   const stored = Array.from({ length: 1500 }, (_, i) => '#' + (0xff000000 + i * 97).toString(16));
@@ -493,5 +493,15 @@ test('a long stored palette scrolls to its 1,000th color, and a color added keep
   await page.getByRole('button', { name: 'Add Color' }).tap();
   await expect(page.getByRole('heading', { name: 'Add new foreground Color' })).toHaveCount(0);
   const added = await fore.getByRole('button', { pressed: true }).getAttribute('aria-label');
-  expect(JSON.parse((await readPreferences(page)).foregroundColors)).toEqual([...stored.slice(0, 1000), added, ...stored.slice(1000)]);
+  // Among the colors read: the 1,000th read moves past them.
+  await expect
+    .poll(async () => JSON.parse((await readPreferences(page)).foregroundColors ?? '[]'))
+    .toEqual([...stored.slice(0, 999), added, ...stored.slice(999)]);
+  await page.reload();
+  await page.getByRole('button', { name: 'Drawing' }).tap();
+  await page.getByRole('button', { name: 'New Drawing' }).tap();
+  await expect(fore.getByRole('button', { name: stored[0] })).toBeVisible();
+  await fore.evaluate((group) => group.parentElement?.scrollBy({ left: group.scrollWidth }));
+  await expect(fore.getByRole('button', { name: added ?? '', pressed: true })).toBeVisible();
+  await expect(fore.getByRole('button', { name: /^#/ }).last()).toHaveAttribute('aria-label', added ?? '');
 });

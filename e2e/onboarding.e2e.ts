@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { readPreferences } from './app';
+import { setStorageTestSwitches } from './storage';
 import { touchDrag } from './touch';
 
 const TITLES = ['Learn, Create, Explore!', 'Where Fun Meets Learning!"', 'Play, Learn, Grow!'];
@@ -139,11 +140,7 @@ test('"Start" stores onBoard 0 and hands over to the menu, which later runs open
 test('a failed write of onBoard still hands over to the menu, and the next start shows the pages again', async ({ page }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.addInitScript(() => {
-    Storage.prototype.setItem = () => {
-      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    };
-  });
+  await setStorageTestSwitches(page, { failPreferenceWrites: true });
   await page.goto('/');
   await stepToLastPage(page);
   await button(page, 'Start').tap();

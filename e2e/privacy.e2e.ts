@@ -43,6 +43,10 @@ test('the page only runs code and loads data from its own origin', async ({ page
   );
   expect(directives['default-src']).toEqual(["'self'"]);
   expect(directives['script-src']).toEqual(["'self'"]);
+  // The inline style sheets (the page's own, the color picker's) are allowed by their hashes, nothing else inline.
+  const [self, ...hashes] = directives['style-src'];
+  expect([self, hashes.length]).toEqual(["'self'", 2]);
+  for (const hash of hashes) expect(hash).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
   const blocked = await page.evaluate(
     () =>
       new Promise<string>((resolve) => {
@@ -53,4 +57,26 @@ test('the page only runs code and loads data from its own origin', async ({ page
       }),
   );
   expect(blocked).toBe('img-src');
+});
+
+test('a tour of every screen and dialog breaks none of the page policy: no style or script is refused', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => {
+    const refused: string[] = [];
+    Object.assign(window, { refusedByPolicy: refused });
+    document.addEventListener('securitypolicyviolation', (event) =>
+      refused.push(`${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}:${event.columnNumber}`),
+    );
+  });
+  const refused = () => page.evaluate(() => (window as unknown as { refusedByPolicy: string[] }).refusedByPolicy);
+  const seen: string[] = [];
+  await tourApp(page, async (stop) => {
+    seen.push(...(await refused()).map((line) => `${stop}: ${line}`));
+  });
+  // The drawn menu of a later start, before and after the app takes it over.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Quiz' }).tap();
+  await expect(page.getByRole('button', { name: 'Earth' })).toBeVisible();
+  seen.push(...(await refused()));
+  expect(seen).toEqual([]);
 });

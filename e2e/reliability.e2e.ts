@@ -176,14 +176,12 @@ for (const { failing, switches } of [
     await expect.poll(async () => (await readPreferences(page)).imageBasenames).toBe('["earlier.png"]');
     const storedPreferences = await readPreferences(page);
 
-    await page.evaluate((value) => localStorage.setItem('pavoliStorageTest', value), JSON.stringify(switches));
+    await page.evaluate(
+      (value) => localStorage.setItem('pavoliStorageTest', value),
+      JSON.stringify({ ...switches, failPreferenceWrites: true } satisfies StorageTestSwitches),
+    );
     await page.reload();
     await page.getByRole('button', { name: 'Quiz' }).waitFor();
-    await page.evaluate(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      };
-    });
 
     await page.getByRole('button', { name: 'Drawing' }).tap();
     await page.getByRole('button', { name: 'New Drawing' }).tap();

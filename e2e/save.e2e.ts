@@ -154,6 +154,31 @@ test.describe('at one device pixel per logical pixel', () => {
       await expectSavedAsShown(page);
     });
   }
+
+  test('a worker that never answers: the save is painted in the page after a few seconds, and a new worker takes the next one', async ({
+    page,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.addInitScript(() => {
+      const made = window as unknown as { workersMade: number };
+      made.workersMade = 0;
+      // The first worker takes every request and answers none.
+      window.Worker = class extends Worker {
+        readonly #silent = made.workersMade++ === 0;
+        override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions) {
+          if (!this.#silent) super.postMessage(message, transfer as Transferable[]);
+        }
+      } as typeof Worker;
+    });
+    await openBoard(page);
+    await drawPenAndEraser(page);
+    await expectSavedAsShown(page);
+    await stroke(page, line({ x: 50, y: 600 }, { x: 350, y: 600 }, 6));
+    await expectSavedAsShown(page);
+    expect(await page.evaluate(() => (window as unknown as { workersMade: number }).workersMade)).toBe(2);
+    expect(logged.filter((line) => line.startsWith('Picture worker did not answer'))).toHaveLength(1);
+  });
 });
 
 test('the first save creates the folder; a second save replaces the picture and leaves one file', async ({ page }) => {

@@ -6,6 +6,7 @@ export interface StorageTestSwitches {
   noExternalDirectory?: boolean;
   failWrites?: boolean;
   holdRenames?: boolean;
+  failPreferenceWrites?: boolean;
 }
 
 /** Sets the switches before every load of the page, reloads included. */

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { readPreferences } from './app';
+import { readPreferences, seedPreferences } from './app';
 import { board, chooseMenuEntry, openBoard, row } from './board';
 import { addPicture, cells, errorLines, openCollection, picture, shownColors, storedNames } from './collection';
 import type { Color, Fixture } from './collection';
@@ -94,6 +94,8 @@ test.describe('with a storage quota of 1 MB', () => {
     page,
   }) => {
     const errors = errorLines(page);
+    // Seeded before the first load, which makes the store the seed is carried into.
+    await seedPreferences(page, { onBoard: '0' });
     await page.goto('/');
     // Set before the app opens its database: Chromium applies a quota to connections opened after it.
     const cdp = await page.context().newCDPSession(page);
@@ -120,10 +122,11 @@ test('after the browser closes the file database under the app, the next picture
   await expect.poll(() => storedNames(page)).toEqual(['before.png']);
 
   const cdp = await page.context().newCDPSession(page);
+  // The preferences go with the files: both live in IndexedDB, and each store opens again.
   await cdp.send('Storage.clearDataForOrigin', { origin: originOf(page), storageTypes: 'indexeddb' });
   const after = picture('after.png', 'blue');
   await addPicture(page, after);
-  await expect.poll(() => storedNames(page)).toEqual(['before.png', 'after.png']);
+  await expect.poll(() => storedNames(page)).toEqual(['after.png']);
   expect(await readStoredFile(page, documentsPath('after.png'))).toEqual(after.buffer);
 
   await collectionToBoard(page);
@@ -136,11 +139,13 @@ test('after the browser closes the file database under the app, the next picture
 
 test('with site data blocked the board still has its default palettes', async ({ page }) => {
   await page.addInitScript(() => {
-    Object.defineProperty(window, 'localStorage', {
-      get: () => {
-        throw new DOMException('Access is denied for this document.', 'SecurityError');
-      },
-    });
+    for (const name of ['localStorage', 'indexedDB']) {
+      Object.defineProperty(window, name, {
+        get: () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    }
   });
   await page.goto('/');
   // The onboarding shows at every start, as nothing can be stored.

@@ -5,14 +5,16 @@ import type { AppServices } from './platform/services';
 import { startDeviceSpeech } from './platform/speech/deviceSpeech';
 import { CellPictureMaker } from './platform/storage/cellPictures';
 import { deviceFileStorage } from './platform/storage/files';
-import { devicePreferenceBackend, preferenceStoreLoader } from './platform/storage/preferences';
+import { devicePreferenceBackend } from './platform/storage/devicePreferences';
+import { preferenceStoreLoader } from './platform/storage/preferences';
+import { ONBOARD_KEY } from './models/homeScreen';
 import { deviceSaveServices } from './platform/storage/savedPicture';
 
 /** The services of the app on this device: its preference store, files, picture worker and speech. */
 export function deviceServices(): AppServices {
   const files = once(deviceFileStorage);
   return {
-    preferences: preferenceStoreLoader(devicePreferenceBackend()),
+    preferences: preferenceStoreLoader(devicePreferenceBackend([ONBOARD_KEY])),
     files,
     saves: once(() => deviceSaveServices(files())),
     pictures: once(

@@ -1,6 +1,6 @@
 // Draws the home menu before the app's script has run, where the menu is sure to be the home screen:
-// on the web build's home page, once the onboarding is done (the web preference store keeps its values
-// in local storage, which can be read at once). Anywhere else (a first run, a page opened by path, the
+// on the web build's home page, once the onboarding is done (the web preference store keeps `onBoard`
+// in local storage as well as in IndexedDB, for this script to read at once). Anywhere else (a first run, a page opened by path, the
 // Android app, whose store is native and read only asynchronously) it starts the app's script at once,
 // and the app draws its first screen itself.
 //
@@ -11,8 +11,13 @@
 // so that its loading does not hold up that frame, or at once when the child taps the menu before then,
 // as the tap waits for the app and not for the pictures; the app then takes the menu's elements over as they
 // stand (React hydrates them), so nothing on screen is replaced, and opens a button tapped before then.
+//
+// A page can come from a version whose files are gone: a new version took over (in another window) as
+// this one loaded, so its index.html came from the old version's cache and the app's script from the
+// new version, which has no such file. The app's script then fails to load, and the page starts again,
+// once, on the version the server has, a tap made on the drawn menu going with it.
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
-import { showDrawnMenu } from './platform/drawnMenu';
+import { showDrawnMenu, TAP_BEFORE_START } from './platform/drawnMenu';
 import { showPressedLooks } from './platform/input/pressedLook';
 import { screenScale } from './platform/screenScale';
 import { WEB_KEY_PREFIX } from './platform/storage/webKeyPrefix';
@@ -22,6 +27,42 @@ const LATEST_START_MS = 1000;
 
 /** This script's element: where the app's entry and the home page's path are written. */
 const script = document.currentScript as HTMLScriptElement;
+const root = document.getElementById('root') as HTMLElement;
+
+/**
+ * In this tab's session storage while the page starts again because the app's script was gone: the
+ * name of the drawn menu's button tapped before then (empty for none). Cleared once the app's script
+ * has run, so a later update may start the page again too, but a page whose script fails again does
+ * not start over and over.
+ */
+const STARTED_AGAIN_KEY = 'pavoliStartedAgain';
+
+function sessionValue(key: string): string | null {
+  try {
+    return sessionStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function startAgainOnServerVersion(): void {
+  if (sessionValue(STARTED_AGAIN_KEY) !== null) return;
+  try {
+    sessionStorage.setItem(STARTED_AGAIN_KEY, root.getAttribute(TAP_BEFORE_START) ?? '');
+  } catch {
+    // Without session storage nothing would stop a loop: the page stays as it is.
+    return;
+  }
+  location.reload();
+}
+
+function appRan(): void {
+  try {
+    sessionStorage.removeItem(STARTED_AGAIN_KEY);
+  } catch {
+    // Nothing was stored.
+  }
+}
 
 let started = false;
 function startApp(): void {
@@ -32,6 +73,8 @@ function startApp(): void {
   app.crossOrigin = '';
   // A script put in by a script is fetched at low priority; on a first run the app draws the first screen.
   app.fetchPriority = 'high';
+  app.onerror = startAgainOnServerVersion;
+  app.onload = appRan;
   app.src = script.dataset.app ?? '';
   document.head.append(app);
 }
@@ -68,7 +111,9 @@ function showMenu(): void {
   // Larger on a tablet, keeping the phone figures, as the app draws its screens.
   const scale = screenScale({ width: innerWidth, height: innerHeight });
   if (scale !== 1) (menu.querySelector('.screen') as HTMLElement).style.zoom = String(scale);
-  const root = document.getElementById('root') as HTMLElement;
+  // A tap made before the page started again is the first tap of this one.
+  const tapped = sessionValue(STARTED_AGAIN_KEY);
+  if (tapped) root.setAttribute(TAP_BEFORE_START, tapped);
   showDrawnMenu(root, menu);
   // Its buttons show they are pressed before the app runs, as the app's do.
   showPressedLooks();

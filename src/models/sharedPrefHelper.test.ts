@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBackend, PreferenceStore } from '../platform/storage/preferences';
 import { colorToHex, defaultBackgroundColors, defaultForegroundColors, hexToColor } from './defaultColors';
+import { colorAddition, colorRemoval, colorUpdate } from './palettes';
+import type { BoardColors } from './palettes';
 import { PALETTE_READ_LIMIT, sharedPrefHelper } from './sharedPrefHelper';
+import type { PaletteEdit } from './sharedPrefHelper';
 
 /** A helper over a store loaded from `stored`, and the writes it started. */
 async function helperOver(stored: Record<string, string>) {
@@ -39,15 +42,11 @@ describe('sharedPrefHelper reads', () => {
     expect(await settled()).toEqual({ backgroundColors: storedAfter });
   });
 
-  it('reads a long palette up to its limit and writes the unread colors back after the ones read', async () => {
+  it('reads a long palette up to its limit', async () => {
     const stored = Array.from({ length: PALETTE_READ_LIMIT + 3 }, (_, i) => colorToHex(0xff000000 + i));
     const { helper, settled } = await helperOver({ foregroundColors: JSON.stringify(stored) });
-    const palette = await helper.getColors(false);
-    expect(palette).toEqual(stored.slice(0, PALETTE_READ_LIMIT).map((text) => hexToColor(text)));
-    await helper.saveColors([RED, ...palette.slice(1)], false);
-    expect(await settled()).toEqual({ foregroundColors: JSON.stringify([colorToHex(RED), ...stored.slice(1)]) });
-    await helper.saveColors([], false);
-    expect(await settled()).toEqual({ foregroundColors: JSON.stringify(stored.slice(PALETTE_READ_LIMIT)) });
+    expect(await helper.getColors(false)).toEqual(stored.slice(0, PALETTE_READ_LIMIT).map((text) => hexToColor(text)));
+    expect(await settled()).toEqual({ foregroundColors: JSON.stringify(stored) });
   });
 
   it.each<[string, string | undefined, number, boolean]>([
@@ -92,5 +91,74 @@ describe('sharedPrefHelper writes', () => {
     await helper.saveColor(0x0d112233, true);
     await helper.saveBrushWidth(4.7);
     expect(await settled()).toEqual({ foregroundColors: '["#ff00","#ffffffff","#0"]', backColor: '#d112233', brush: '4' });
+  });
+});
+
+describe('sharedPrefHelper palette changes', () => {
+  const LIMIT = PALETTE_READ_LIMIT;
+  /** A pen palette of LIMIT + 3 colors, all but three read. */
+  const long = Array.from({ length: LIMIT + 3 }, (_, i) => 0xff000000 + i);
+  const side = (colors: readonly number[], current: number): BoardColors => ({
+    backColors: colors,
+    foreColors: colors,
+    backgroundColor: current,
+    foregroundColor: current,
+  });
+  const add =
+    (color: number): PaletteEdit =>
+    (colors, current) =>
+      colorAddition(side(colors, current), false, color);
+
+  it.each<[string, (string | number)[], PaletteEdit, number[], number]>([
+    [
+      'a color added lands among the colors read, the last of them moving past the limit',
+      long.map(colorToHex),
+      add(RED),
+      [...long.slice(0, LIMIT - 1), RED, ...long.slice(LIMIT - 1)],
+      RED,
+    ],
+    [
+      'a color added that is stored past the limit moves among the colors read, standing once',
+      long.map(colorToHex),
+      add(long[LIMIT + 1]),
+      [...long.slice(0, LIMIT - 1), long[LIMIT + 1], long[LIMIT - 1], long[LIMIT], long[LIMIT + 2]],
+      long[LIMIT + 1],
+    ],
+    [
+      'a color updated to one stored past the limit stands once',
+      long.map(colorToHex),
+      (colors, current) => colorUpdate(side(colors, current), false, 0, long[LIMIT]),
+      [long[LIMIT], ...long.slice(1, LIMIT), long[LIMIT + 1], long[LIMIT + 2]],
+      long[LIMIT],
+    ],
+    [
+      'a removal brings the first color past the limit among the colors read, entries there that are no color dropped',
+      [...long.slice(0, LIMIT).map(colorToHex), 5, 'zz', colorToHex(long[LIMIT])],
+      (colors, current) => colorRemoval(side(colors, current), false, 0),
+      [...long.slice(1, LIMIT + 1)],
+      long[1],
+    ],
+  ])('%s, and the next opening reads it', async (_, stored, edit, storedAfter, current) => {
+    const { helper, settled } = await helperOver({ foregroundColors: JSON.stringify(stored), foreColor: colorToHex(long[0]) });
+    const outcome = await helper.changePalette(false, edit);
+    expect(outcome).toEqual({ colors: storedAfter.slice(0, LIMIT), current });
+    expect(await settled()).toEqual({ foregroundColors: JSON.stringify(storedAfter.map(colorToHex)), foreColor: colorToHex(current) });
+    const reopened = (await helperOver(await settled())).helper;
+    expect([await reopened.getColors(false), await reopened.getColor(false)]).toEqual([storedAfter.slice(0, LIMIT), current]);
+  });
+
+  it('works on the palette as stored when its turn comes, not as this board last read it', async () => {
+    const backend = new MemoryBackend({ backgroundColors: DEFAULT_BACKGROUND_TEXT });
+    const store = await PreferenceStore.load(backend);
+    const helper = new sharedPrefHelper(
+      async () => store,
+      () => undefined,
+    );
+    // Another window added a color; this one has not heard of it yet.
+    backend.values.set('backgroundColors', JSON.stringify([...defaultBackgroundColors, 0xff000001].map(colorToHex)));
+    const outcome = await helper.changePalette(true, (colors, current) => colorAddition(side(colors, current), true, RED));
+    expect(outcome.colors).toEqual([...defaultBackgroundColors, 0xff000001, RED]);
+    expect(backend.values.get('backgroundColors')).toBe(JSON.stringify(outcome.colors.map(colorToHex)));
+    expect(backend.values.get('backColor')).toBe(colorToHex(RED));
   });
 });

@@ -1,4 +1,5 @@
 import { colorToHex, defaultBackgroundColors, defaultForegroundColors, hexToColor } from './defaultColors';
+import type { PaletteChange } from './palettes';
 
 /** The part of the preference store the board's settings need. */
 export interface SettingsStore {
@@ -7,10 +8,21 @@ export interface SettingsStore {
   getStringListHead(key: string, count: number): { readonly items: readonly string[]; readonly rest: string } | undefined;
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
-  setStringList(key: string, value: readonly string[], rest?: string): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
   /** Calls `follower` whenever another window stores a value under `key`; gives the call that stops it. */
   follow(key: string, follower: () => void): () => void;
+  /** Runs `change` in turn with every other change on `keys` in any window, their values read again first. */
+  inTurn<T>(keys: readonly string[], change: () => Promise<T>): Promise<T>;
 }
+
+/** One side's palette and current color. */
+export interface StoredPalette {
+  readonly colors: readonly number[];
+  readonly current: number;
+}
+
+/** A palette action, worked out on one side's palette as stored (its colors read) and current color: the change, or undefined when refused. */
+export type PaletteEdit = (colors: readonly number[], current: number) => PaletteChange | undefined;
 
 const PALETTE_KEYS = { background: 'backgroundColors', foreground: 'foregroundColors' } as const;
 const COLOR_KEYS = { background: 'backColor', foreground: 'foreColor' } as const;
@@ -18,8 +30,8 @@ const BRUSH_KEY = 'brush';
 /**
  * How many stored colors a palette reads. A child adds colors one dialog at
  * a time, so no palette made on the board comes near it; a longer stored list
- * keeps its other colors in the store, unread (reading a hundred thousand
- * would hold up the board's opening), and written back after the ones read.
+ * keeps its other colors in the store, unread at the opening (reading a
+ * hundred thousand would hold it up). A change reads them (`changePalette`).
  */
 export const PALETTE_READ_LIMIT = 1000;
 const DEFAULT_BRUSH_WIDTH = 2;
@@ -39,8 +51,6 @@ export class sharedPrefHelper {
   readonly #obtainStore: () => Promise<SettingsStore>;
   /** Starts a write that nobody waits for (the repair of an absent value). */
   readonly #startWrite: (write: Promise<void>) => void;
-  /** Each palette's stored colors beyond the read limit, as stored text, from its last read. */
-  readonly #unread = { background: '', foreground: '' };
 
   constructor(obtainStore: () => Promise<SettingsStore>, startWrite: (write: Promise<void>) => void) {
     this.#obtainStore = obtainStore;
@@ -50,7 +60,45 @@ export class sharedPrefHelper {
   async saveColors(colors: readonly number[], isBackground: boolean): Promise<void> {
     const texts = colors.map(colorToHex);
     const store = await this.#obtainStore();
-    await store.setStringList(PALETTE_KEYS[side(isBackground)], texts, this.#unread[side(isBackground)]);
+    await store.setStringList(PALETTE_KEYS[side(isBackground)], texts);
+  }
+
+  /**
+   * A palette action on one side, in turn with every other window's (a
+   * cross-window lock), on the palette and current color as stored at its
+   * start: `edit` works the change out on the colors the palette reads, and
+   * the current color is written, then the palette. Gives the palette as the
+   * next opening reads it and the current color, changed or (refused) not.
+   *
+   * The colors stored past the read limit are read here too: a color the
+   * change puts among the colors read leaves them, so none stands twice, and
+   * the current color is always among the colors read (an added one goes
+   * before the last of them, which moves past the limit). They are written
+   * back after the others; entries that are no color are dropped.
+   */
+  async changePalette(isBackground: boolean, edit: PaletteEdit): Promise<StoredPalette> {
+    const store = await this.#obtainStore();
+    const paletteKey = PALETTE_KEYS[side(isBackground)];
+    const colorKey = COLOR_KEYS[side(isBackground)];
+    return store.inTurn([paletteKey, colorKey], async () => {
+      const stored = storedPalette(store, isBackground);
+      const read = stored?.slice(0, PALETTE_READ_LIMIT) ?? [...defaultPalette(isBackground)];
+      const currentText = store.getString(colorKey);
+      const current = (currentText === undefined ? undefined : hexToColor(currentText)) ?? defaultPalette(isBackground)[0];
+      const change = edit(read, current);
+      const newCurrent = change?.current ?? current;
+      if (!change?.colors) {
+        if (change?.current !== undefined) await this.saveColor(change.current, isBackground);
+        return { colors: read, current: newCurrent };
+      }
+      const joined = new Set(change.colors);
+      const colors = [...change.colors, ...(stored?.slice(PALETTE_READ_LIMIT) ?? []).filter((color) => !joined.has(color))];
+      const at = colors.indexOf(newCurrent);
+      if (at >= PALETTE_READ_LIMIT) colors.splice(PALETTE_READ_LIMIT - 1, 0, ...colors.splice(at, 1));
+      if (change.current !== undefined) await this.saveColor(change.current, isBackground);
+      await this.saveColors(colors, isBackground);
+      return { colors: colors.slice(0, PALETTE_READ_LIMIT), current: newCurrent };
+    });
   }
 
   async saveColor(color: number, isBackground: boolean): Promise<void> {
@@ -77,26 +125,27 @@ export class sharedPrefHelper {
 
   async getColors(isBackground: boolean): Promise<number[]> {
     const store = await this.#obtainStore();
-    const stored = store.getStringListHead(PALETTE_KEYS[side(isBackground)], PALETTE_READ_LIMIT);
-    const colors = readableColors(stored?.items ?? []);
-    // An empty stored list is an empty palette; one whose every entry read is unreadable counts as absent.
-    const absent = stored === undefined || (stored.items.length > 0 && colors.length === 0);
-    this.#unread[side(isBackground)] = absent ? '' : stored.rest;
-    if (absent) {
-      const defaults = defaultPalette(isBackground);
-      this.#startWrite(this.saveColors(defaults, isBackground));
-      return [...defaults];
-    }
-    return colors;
+    const colors = readColors(store, isBackground);
+    if (colors) return colors;
+    // Written only if still absent when its turn comes: another window may have stored a palette since.
+    this.#startWrite(
+      store.inTurn([PALETTE_KEYS[side(isBackground)]], async () => {
+        if (!readColors(store, isBackground)) await this.saveColors(defaultPalette(isBackground), isBackground);
+      }),
+    );
+    return [...defaultPalette(isBackground)];
   }
 
   async getColor(isBackground: boolean): Promise<number> {
     const store = await this.#obtainStore();
-    const text = store.getString(COLOR_KEYS[side(isBackground)]);
-    const color = text === undefined ? undefined : hexToColor(text);
+    const color = readColor(store, isBackground);
     if (color !== undefined) return color;
     const fallback = defaultPalette(isBackground)[0];
-    this.#startWrite(this.saveColor(fallback, isBackground));
+    this.#startWrite(
+      store.inTurn([COLOR_KEYS[side(isBackground)]], async () => {
+        if (readColor(store, isBackground) === undefined) await this.saveColor(fallback, isBackground);
+      }),
+    );
     return fallback;
   }
 
@@ -111,6 +160,38 @@ export class sharedPrefHelper {
     const value = store.getInt(BRUSH_KEY);
     return value !== undefined && value >= MIN_BRUSH_WIDTH && value <= MAX_BRUSH_WIDTH ? value : DEFAULT_BRUSH_WIDTH;
   }
+}
+
+/**
+ * The palette's colors the opening reads: the readable ones among the first
+ * PALETTE_READ_LIMIT entries, or undefined when it counts as absent (no list
+ * of strings there, or a non-empty one whose every entry read is unreadable;
+ * an empty stored list is an empty palette).
+ */
+function readColors(store: SettingsStore, isBackground: boolean): number[] | undefined {
+  const head = store.getStringListHead(PALETTE_KEYS[side(isBackground)], PALETTE_READ_LIMIT);
+  const colors = readableColors(head?.items ?? []);
+  return head === undefined || (head.items.length > 0 && colors.length === 0) ? undefined : colors;
+}
+
+/** Every stored color of the palette, each once: those read, then those past the read limit; undefined when it counts as absent. */
+function storedPalette(store: SettingsStore, isBackground: boolean): number[] | undefined {
+  const head = store.getStringListHead(PALETTE_KEYS[side(isBackground)], PALETTE_READ_LIMIT);
+  const read = readColors(store, isBackground);
+  if (head === undefined || read === undefined) return undefined;
+  let rest: unknown = [];
+  try {
+    rest = JSON.parse(`[${head.rest}]`);
+  } catch {
+    // Nothing past the limit reads as a list: no color is there to keep.
+  }
+  const more = Array.isArray(rest) ? rest.filter((item): item is string => typeof item === 'string') : [];
+  return readableColors([...head.items, ...more]);
+}
+
+function readColor(store: SettingsStore, isBackground: boolean): number | undefined {
+  const text = store.getString(COLOR_KEYS[side(isBackground)]);
+  return text === undefined ? undefined : hexToColor(text);
 }
 
 /** The colors of the texts that read as one, each once, in stored order. */

@@ -12,7 +12,6 @@ import type { PreferenceStore } from '../platform/storage/preferences';
 import { useAppServices } from '../platform/services';
 import type { AppServices } from '../platform/services';
 import { StateObject, useStateObject } from '../platform/stateObject';
-import { TaskQueue } from '../platform/taskQueue';
 import { canShowPicture, useThumbnail } from '../platform/storage/thumbnails';
 import { openKeptPictures } from '../platform/storage/thumbnailCache';
 import type { CellPictureMaker } from '../platform/storage/cellPictures';
@@ -24,12 +23,20 @@ import { ScaledScreen } from '../widgets/scaledScreen';
 import './collection_page.css';
 
 const NAMES_KEY = 'imageBasenames';
-
-// Both queues are module-wide, so work still running when the page is left stays in order with the next visit's.
-// The stored name list is read, appended to and written back one update at a time.
-const _nameListUpdates = new TaskQueue();
-// Pictures are named and copied one at a time, so two picked together never claim the same free name.
-const _copies = new TaskQueue();
+/**
+ * The name of the picture being copied in, stored before its file is written
+ * and emptied once its name is in "imageBasenames": a stored file whose name
+ * never got there (the app ended in between) is recorded at the next opening.
+ * A file without a name and without this mark (left by an earlier fault) is
+ * not, as nothing tells it was meant to be collected.
+ */
+const BEING_COLLECTED_KEY = 'pictureBeingCollected';
+/**
+ * Every change to the name list, with the free-name check and the copy before
+ * it, runs in turn with those of every other window of the app, on the list
+ * as stored at its start.
+ */
+const NAME_LIST_KEYS = [NAMES_KEY, BEING_COLLECTED_KEY];
 
 /** A computation of the picture paths, as the picture area shows it: running, or with its outcome. */
 interface PathsFuture {
@@ -84,6 +91,30 @@ class _CollectionPageState extends StateObject {
       return;
     }
     this.#showNames(names);
+    await this.#recordCollectedPicture();
+  }
+
+  /** Records the name of a picture whose file was stored just before the app ended, before its name was. */
+  async #recordCollectedPicture(): Promise<void> {
+    try {
+      const store = await this.#preferences();
+      await store.inTurn(NAME_LIST_KEYS, async () => {
+        const name = store.getString(BEING_COLLECTED_KEY);
+        if (!name) return;
+        const names = store.getStringList(NAMES_KEY) ?? [];
+        const stored = await this.files
+          .stat(joinPath(await this.files.documentsDirectory(), name))
+          .then(() => true)
+          .catch(() => false);
+        if (stored && !names.includes(name)) {
+          await store.setStringList(NAMES_KEY, [...names, name]);
+          if (!this.disposed) this.#showNames([...names, name]);
+        }
+        await store.setString(BEING_COLLECTED_KEY, '');
+      });
+    } catch (error) {
+      debugLog('Error saving image basename: ' + errorText(error));
+    }
   }
 
   async _computeImagePaths(): Promise<string[]> {
@@ -115,30 +146,40 @@ class _CollectionPageState extends StateObject {
   }
 
   async _pickImage(): Promise<void> {
-    let name: string;
+    let picked: PickedPicture | undefined;
+    let store: PreferenceStore;
     try {
-      const picked = await this._picker.pickImage();
+      picked = await this._picker.pickImage();
       if (!picked) return;
-      name = await _copies.run(async () => {
-        const stored = await this.#storeCopy(picked);
-        this.#showNames([...this._imageBasenames, stored]);
-        return stored;
-      });
+      store = await this.#preferences();
     } catch (error) {
       debugLog('Error picking image: ' + errorText(error));
       return;
     }
-    await this._saveImageBasename(name);
+    const chosen = picked;
+    await store
+      .inTurn(NAME_LIST_KEYS, async () => {
+        let name: string;
+        try {
+          name = await this.#storeCopy(chosen, store);
+          this.#showNames([...this._imageBasenames, name]);
+        } catch (error) {
+          debugLog('Error picking image: ' + errorText(error));
+          await store.setString(BEING_COLLECTED_KEY, '').catch(() => undefined);
+          return;
+        }
+        await this._saveImageBasename(name);
+      })
+      // The stored list could not be read again before the copy: nothing was copied.
+      .catch((error: unknown) => debugLog('Error picking image: ' + errorText(error)));
   }
 
+  /** Appends `name` to the stored list; runs in the name list's turn (`_pickImage`), whose re-read list it extends. */
   async _saveImageBasename(name: string): Promise<void> {
     try {
-      await _nameListUpdates.run(async () => {
-        const store = await this.#preferences();
-        // Another window may have added a name since this one read the list.
-        await store.reread(NAMES_KEY);
-        await store.setStringList(NAMES_KEY, [...(store.getStringList(NAMES_KEY) ?? []), name]);
-      });
+      const store = await this.#preferences();
+      await store.setStringList(NAMES_KEY, [...(store.getStringList(NAMES_KEY) ?? []), name]);
+      await store.setString(BEING_COLLECTED_KEY, '');
     } catch (error) {
       debugLog('Error saving image basename: ' + errorText(error));
     }
@@ -148,24 +189,28 @@ class _CollectionPageState extends StateObject {
    * Copies a picked picture into the documents directory and gives the name
    * it got: its own name made safe, or, when another picture already stands
    * under that name, the first free "name (n)". Refuses a file that is not
-   * a picture, or a picture the app could not show.
+   * a picture, or a picture the app could not show. The name is marked as
+   * being collected before the file is written.
    */
-  async #storeCopy(picked: PickedPicture): Promise<string> {
+  async #storeCopy(picked: PickedPicture, store: PreferenceStore): Promise<string> {
     const extension = pictureExtension(new Uint8Array(await picked.content.slice(0, SIGNATURE_LENGTH).arrayBuffer()));
     if (extension === undefined) throw new Error(`${picked.name} is not a picture`);
     if (!(await canShowPicture(picked.content))) throw new Error(`${picked.name} cannot be shown`);
     const directory = await this.files.documentsDirectory();
+    const collected = store.getStringList(NAMES_KEY) ?? [];
     const name = await chooseFileName(safeFileName(picked.name, extension), (candidate) =>
-      this.#occupant(candidate, joinPath(directory, candidate), picked.content),
+      this.#occupant(candidate, joinPath(directory, candidate), picked.content, collected),
     );
+    // Without the mark (the store full, say) the copy goes on; only its repair would be missing.
+    await store.setString(BEING_COLLECTED_KEY, name).catch(() => undefined);
     await picked.copyTo(joinPath(directory, name));
     return name;
   }
 
-  async #occupant(name: string, path: string, content: Blob): Promise<NameOccupant> {
+  async #occupant(name: string, path: string, content: Blob, collected: readonly string[]): Promise<NameOccupant> {
     const existing = await this.files.readFile(path).catch(() => undefined);
     // A collected name whose file has gone still holds its cell: another picture there would fill it.
-    if (existing === undefined) return this._imageBasenames.includes(name) ? 'other' : 'none';
+    if (existing === undefined) return collected.includes(name) || this._imageBasenames.includes(name) ? 'other' : 'none';
     return (await sameContent(existing, content)) ? 'same' : 'other';
   }
 

@@ -11,13 +11,14 @@ import { painterClass } from '../models/painterClass';
 import { applyChange, colorAddition, colorChoice, colorRemoval, colorUpdate, eraserBrush, paletteOf } from '../models/palettes';
 import type { BoardColors, PaletteChange } from '../models/palettes';
 import { sharedPrefHelper } from '../models/sharedPrefHelper';
+import type { PaletteEdit, StoredPalette } from '../models/sharedPrefHelper';
 import { usePaintedCanvas } from '../platform/canvas/canvas';
 import { useGestures } from '../platform/input/gestures';
 import { fireAndForget } from '../platform/log';
 import { useNavigator } from '../platform/navigation/navigator';
 import type { Navigator } from '../platform/navigation/navigator';
 import { screenSize, useScreenSize } from '../platform/screenSize';
-import { TaskQueue } from '../platform/taskQueue';
+import { withCrossWindowLock } from '../platform/crossWindowLock';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { useAppServices } from '../platform/services';
 import type { AppServices } from '../platform/services';
@@ -31,11 +32,17 @@ import { popupMessage } from './popupMessage';
 import './drawBoard.css';
 
 /**
- * Saves write one after another: each replaces the picture through the same
- * temporary file, so overlapping saves could remove each other's; in turn,
- * the picture of the last tap is the one that stays.
+ * Saves write one after another, in this window and across windows (a
+ * cross-window lock): each replaces the picture through the same temporary
+ * file, so overlapping saves could remove each other's; in turn, the picture
+ * of the last tap is the one that stays.
  */
-const _saves = new TaskQueue();
+const SAVE_LOCK = 'savedImage';
+
+/** One side's palette and current color, as the palette actions take a board's. */
+function sideOnly(colors: readonly number[], current: number): BoardColors {
+  return { backColors: colors, foreColors: colors, backgroundColor: current, foregroundColor: current };
+}
 
 /** Pen and eraser widths are this many times the brush size. */
 const WIDTH_PER_SIZE = 5;
@@ -132,7 +139,9 @@ export class DrawBoardState extends StateObject implements BoardColors {
    */
   save(): void {
     const picture = this.#services.pictures().render(painterClass.snapshot(this.strokes, this.eraserBrush, screenSize()));
-    fireAndForget(picture.toPng().then((bytes) => bytes && _saves.run(() => fileSaver.saveImage(bytes, this.#services.saves()))));
+    fireAndForget(
+      picture.toPng().then((bytes) => bytes && withCrossWindowLock(SAVE_LOCK, () => fileSaver.saveImage(bytes, this.#services.saves()))),
+    );
   }
 
   changeBrushSize(value: number): void {
@@ -145,7 +154,8 @@ export class DrawBoardState extends StateObject implements BoardColors {
 
   /** A tap on swatch `index`: its color becomes current. */
   chooseColor(isBackground: boolean, index: number): void {
-    this.#apply(colorChoice(this, isBackground, index));
+    const chosen = paletteOf(this, isBackground)[index];
+    this.#apply(colorChoice(this, isBackground, index), () => ({ isBackground, current: chosen }));
   }
 
   pickColor(color: number): void {
@@ -159,7 +169,12 @@ export class DrawBoardState extends StateObject implements BoardColors {
       title: isBackground ? 'Add new background Color' : 'Add new foreground Color',
       initial: WHITE,
       button: 'Add Color',
-      apply: () => this.#apply(colorAddition(this, isBackground, this.pickedColor)),
+      apply: () => {
+        const picked = this.pickedColor;
+        return this.#apply(colorAddition(this, isBackground, picked), (colors, current) =>
+          colorAddition(sideOnly(colors, current), isBackground, picked),
+        );
+      },
     });
   }
 
@@ -168,14 +183,22 @@ export class DrawBoardState extends StateObject implements BoardColors {
       title: isBackground ? 'Update background Color' : 'Update foreground Color',
       initial: paletteOf(this, isBackground)[index],
       button: 'Update Color',
-      apply: () => this.#apply(colorUpdate(this, isBackground, index, this.pickedColor)),
+      apply: () => {
+        const [picked, old] = [this.pickedColor, paletteOf(this, isBackground)[index]];
+        return this.#apply(colorUpdate(this, isBackground, index, picked), (colors, current) =>
+          colors.includes(old) ? colorUpdate(sideOnly(colors, current), isBackground, colors.indexOf(old), picked) : undefined,
+        );
+      },
     });
   }
 
   /** A long press on swatch `index`: after a "Yes", removes it, unless it is the palette's last color. */
   async removeColor(navigator: Navigator, isBackground: boolean, index: number): Promise<void> {
     if (!(await popupMessage.confirm(navigator))) return;
-    this.#apply(colorRemoval(this, isBackground, index));
+    const removed = paletteOf(this, isBackground)[index];
+    this.#apply(colorRemoval(this, isBackground, index), (colors, current) =>
+      colors.includes(removed) ? colorRemoval(sideOnly(colors, current), isBackground, colors.indexOf(removed)) : undefined,
+    );
   }
 
   /** Shows a color dialog whose picker sets `pickedColor`, forgotten again once the dialog closes. */
@@ -189,19 +212,39 @@ export class DrawBoardState extends StateObject implements BoardColors {
   }
 
   /**
-   * Puts a palette change in place and stores what it changed, the current
-   * color before the palette; false when there is none (the action was refused).
+   * Puts a palette change in place at once and stores it: `edit` works the
+   * same action out again on the palette as stored when its turn comes
+   * (another window may have changed it), and the board then shows what was
+   * stored. False when there is no change (the action was refused).
    */
-  #apply(change: PaletteChange | undefined): boolean {
+  #apply(change: PaletteChange | undefined, edit: PaletteEdit): boolean {
     if (!change) return false;
-    const { isBackground, colors, current } = change;
+    const { isBackground } = change;
+    const turn = ++this.#paletteTurns[isBackground ? 1 : 0];
     this.setState(() => {
       this.#putColors(applyChange(this, change));
-      if (current !== undefined) fireAndForget(this.#prefs.saveColor(current, isBackground));
-      if (colors) fireAndForget(this.#prefs.saveColors(colors, isBackground));
       if (isBackground) this.#refreshEraserBrush();
     });
+    fireAndForget(
+      this.#prefs.changePalette(isBackground, edit).then((stored) => {
+        // A later action on this side shows its own outcome when it comes.
+        if (turn === this.#paletteTurns[isBackground ? 1 : 0] && !this.disposed) this.#putStored(isBackground, stored);
+      }),
+    );
     return true;
+  }
+
+  /** The pen's (0) and the background's (1) palette actions started so far. */
+  readonly #paletteTurns = [0, 0];
+
+  #putStored(isBackground: boolean, { colors, current }: StoredPalette): void {
+    const shown = paletteOf(this, isBackground);
+    const same = shown.length === colors.length && shown.every((color, i) => color === colors[i]);
+    if (same && current === (isBackground ? this.backgroundColor : this.foregroundColor)) return;
+    this.setState(() => {
+      this.#putColors(applyChange(this, { isBackground, colors, current }));
+      if (isBackground) this.#refreshEraserBrush();
+    });
   }
 
   #putColors(colors: BoardColors): void {

@@ -26,7 +26,8 @@ export function CoverImage({
       sizes={sizes}
       alt=""
       draggable={false}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: anchor }}
+      // A class, not a style attribute: the page's policy allows no inline style.
+      className={anchor === 'center' ? 'cover-image cover-image-centered' : 'cover-image'}
     />
   );
 }

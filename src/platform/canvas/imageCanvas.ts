@@ -61,37 +61,32 @@ export function createImageCanvas(width: number, height: number): BlobImageCanva
 }
 
 /**
+ * How long the worker may go without answering while it has requests: a drawing of 200,000 points takes
+ * it about 1.2 s on the development machine. One silent longer (stuck, or its script never ran) is
+ * given up.
+ */
+const SILENCE_LIMIT_MS = 5000;
+
+/**
  * Paints and encodes pictures in a worker, one request after another as the
  * worker takes them. Requests the worker cannot answer (it failed to start,
  * failed, or answered with an error) are painted here instead, and so is
- * every later one.
+ * every later one. A worker that stays silent with requests waiting is ended
+ * and its requests are painted here; a new one takes the later requests.
  */
 class PictureWorker {
   readonly #paint: SnapshotPainter;
+  readonly #startWorker: () => Worker;
   #worker: Worker | undefined;
   #nextId = 0;
   readonly #pending = new Map<number, { snapshot: DrawingSnapshot; resolve: (png: Blob) => void; reject: (error: Error) => void }>();
+  /** Runs out when the worker has been silent too long with requests waiting. */
+  #silence: ReturnType<typeof setTimeout> | undefined;
 
   constructor(paint: SnapshotPainter, startWorker: () => Worker) {
     this.#paint = paint;
-    try {
-      this.#worker = startWorker();
-    } catch {
-      return;
-    }
-    this.#worker.onmessage = (event: MessageEvent<PictureReply>) => {
-      const reply = event.data;
-      const request = this.#pending.get(reply.id);
-      if (!request) return;
-      if (!('png' in reply)) {
-        debugLog(`Picture worker failed, pictures are painted here from now on: ${reply.error}`);
-        this.#abandon();
-        return;
-      }
-      this.#pending.delete(reply.id);
-      request.resolve(reply.png);
-    };
-    this.#worker.onerror = () => this.#abandon();
+    this.#startWorker = startWorker;
+    this.#start();
   }
 
   get working(): boolean {
@@ -109,12 +104,48 @@ class PictureWorker {
     const id = this.#nextId++;
     const copy: DrawingSnapshot = { ...snapshot, xs: snapshot.xs.slice(), ys: snapshot.ys.slice(), codes: snapshot.codes.slice() };
     return new Promise((resolve, reject) => {
+      if (this.#pending.size === 0) this.#listenForSilence();
       this.#pending.set(id, { snapshot, resolve, reject });
       worker.postMessage({ id, snapshot: copy } satisfies PictureRequest, [copy.xs.buffer, copy.ys.buffer, copy.codes.buffer]);
     });
   }
 
+  #start(): void {
+    let worker: Worker;
+    try {
+      worker = this.#startWorker();
+    } catch {
+      return;
+    }
+    this.#worker = worker;
+    worker.onmessage = (event: MessageEvent<PictureReply>) => {
+      const reply = event.data;
+      const request = this.#pending.get(reply.id);
+      if (!request) return;
+      if (!('png' in reply)) {
+        debugLog(`Picture worker failed, pictures are painted here from now on: ${reply.error}`);
+        this.#abandon();
+        return;
+      }
+      this.#pending.delete(reply.id);
+      clearTimeout(this.#silence);
+      if (this.#pending.size > 0) this.#listenForSilence();
+      request.resolve(reply.png);
+    };
+    worker.onerror = () => this.#abandon();
+  }
+
+  #listenForSilence(): void {
+    clearTimeout(this.#silence);
+    this.#silence = setTimeout(() => {
+      debugLog('Picture worker did not answer: its pictures are painted here, and a new worker starts');
+      this.#abandon();
+      this.#start();
+    }, SILENCE_LIMIT_MS);
+  }
+
   #abandon(): void {
+    clearTimeout(this.#silence);
     this.#worker?.terminate();
     this.#worker = undefined;
     const pending = [...this.#pending.values()];

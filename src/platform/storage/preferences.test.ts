@@ -64,4 +64,20 @@ describe('PreferenceStore', () => {
     await store.reread('names');
     expect(store.getStringList('names')).toEqual(['a', 'b']);
   });
+
+  it('changes in turn run one at a time, each on the values as stored when its turn comes', async () => {
+    const backend = new MemoryBackend({ names: '["a"]' });
+    const store = await PreferenceStore.load(backend);
+    const append = (name: string) =>
+      store.inTurn(['names'], async () => {
+        const names = store.getStringList('names') ?? [];
+        // A pause between the read and the write, where another change could slip in.
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await store.setStringList('names', [...names, name]);
+      });
+    // Stored by another window, unannounced, before either change runs.
+    backend.values.set('names', '["a","b"]');
+    await Promise.all([append('c'), append('d')]);
+    expect(backend.values.get('names')).toBe('["a","b","c","d"]');
+  });
 });

@@ -1,18 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-// The plugin fetches its web implementation on first use; start-up reads the
-// store before the first frame, so it comes with the app's own code instead.
-import '@capacitor/preferences/dist/esm/web.js';
+import { withCrossWindowLock } from '../crossWindowLock';
 import { readStringListHead, type StringListHead } from './stringListHead';
-import { WEB_KEY_PREFIX } from './webKeyPrefix';
 
 /** A value stored by someone else (another window of the app): its key and its new text, or undefined when removed. */
 export type OutsideChange = (key: string, text: string | undefined) => void;
 
 /**
- * Where the preference store keeps its text values. The app uses the
- * Capacitor plugin (shared preferences on Android, local storage on the web);
- * tests use the in-memory backend.
+ * Where the preference store keeps its text values: the Capacitor plugin on
+ * Android (shared preferences), IndexedDB on the web (`webPreferences.ts`),
+ * memory in tests. A write resolves once the value is stored.
  */
 export interface PreferenceBackend {
   readAll(): Promise<Map<string, string>>;
@@ -22,31 +17,6 @@ export interface PreferenceBackend {
   /** Calls `listener` with each value another window stores; gives the call that stops it. */
   follow(listener: OutsideChange): () => void;
 }
-
-const capacitorBackend: PreferenceBackend = {
-  async readAll() {
-    const { keys } = await Preferences.keys();
-    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
-    const values = new Map<string, string>();
-    for (const [key, value] of entries) if (value !== null) values.set(key, value);
-    return values;
-  },
-  async read(key) {
-    return (await Preferences.get({ key })).value ?? undefined;
-  },
-  async write(key, value) {
-    await Preferences.set({ key, value });
-  },
-  follow(listener) {
-    // The Android app has one window; on the web, other tabs and windows of the app share the values.
-    if (Capacitor.isNativePlatform()) return () => undefined;
-    const onStorage = (event: StorageEvent) => {
-      if (event.key?.startsWith(WEB_KEY_PREFIX)) listener(event.key.slice(WEB_KEY_PREFIX.length), event.newValue ?? undefined);
-    };
-    window.addEventListener('storage', onStorage);
-    return () => window.removeEventListener('storage', onStorage);
-  },
-};
 
 export class MemoryBackend implements PreferenceBackend {
   readonly values: Map<string, string>;
@@ -130,6 +100,19 @@ export class PreferenceStore {
     this.#remember(key, await this.#backend.read(key));
   }
 
+  /**
+   * Runs `change`, a read-modify-write of the values under `keys`, in turn
+   * with every other change on the same keys in any window of the app (a
+   * cross-window lock named after them), with their values read again from
+   * the backend first. `change` awaits its writes, so the next one reads them.
+   */
+  inTurn<T>(keys: readonly string[], change: () => Promise<T>): Promise<T> {
+    return withCrossWindowLock(`preferences:${keys.join(',')}`, async () => {
+      for (const key of keys) await this.reread(key);
+      return change();
+    });
+  }
+
   getInt(key: string): number | undefined {
     const text = this.#values.get(key);
     if (text === undefined || !INT_FORM.test(text)) return undefined;
@@ -167,11 +150,8 @@ export class PreferenceStore {
     return text === undefined ? undefined : readStringListHead(text, count);
   }
 
-  /** Stores a string list; `rest`, the unread items of a head, follows `value` unchanged. */
-  setStringList(key: string, value: readonly string[], rest = ''): Promise<void> {
-    const items = JSON.stringify(value);
-    if (rest === '') return this.#set(key, items);
-    return this.#set(key, value.length === 0 ? `[${rest}]` : `${items.slice(0, -1)},${rest}]`);
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.#set(key, JSON.stringify(value));
   }
 
   #remember(key: string, text: string | undefined): void {
@@ -183,24 +163,6 @@ export class PreferenceStore {
     this.#values.set(key, text);
     return this.#backend.write(key, text);
   }
-}
-
-/**
- * Whether the web build may use local storage at all: with site data blocked,
- * touching it throws. The values then live in memory for the run (the
- * palettes start from their defaults, as for unreadable stored values).
- */
-function localStorageUsable(): boolean {
-  try {
-    return typeof localStorage.length === 'number';
-  } catch {
-    return false;
-  }
-}
-
-/** The device's backend: the plugin, or memory on a web page that may not store anything. */
-export function devicePreferenceBackend(): PreferenceBackend {
-  return Capacitor.isNativePlatform() || localStorageUsable() ? capacitorBackend : new MemoryBackend();
 }
 
 /** The store of `backend`, loaded on first call; a failed load is tried again by the next call. */

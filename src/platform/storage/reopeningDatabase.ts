@@ -22,10 +22,11 @@ export interface Transaction<T> {
 export class ReopeningDatabase {
   readonly #name: string;
   readonly #version: number;
-  readonly #upgrade: (database: IDBDatabase) => void;
+  readonly #upgrade: (database: IDBDatabase, transaction: IDBTransaction) => void;
   #connection: Promise<IDBDatabase> | undefined;
 
-  constructor(name: string, version: number, upgrade: (database: IDBDatabase) => void) {
+  /** `upgrade` makes the stores of a new or older database, in the upgrade's own transaction. */
+  constructor(name: string, version: number, upgrade: (database: IDBDatabase, transaction: IDBTransaction) => void) {
     this.#name = name;
     this.#version = version;
     this.#upgrade = upgrade;
@@ -81,7 +82,7 @@ export class ReopeningDatabase {
   #open(): Promise<IDBDatabase> {
     this.#connection ??= new Promise<IDBDatabase>((resolve, reject) => {
       const opening = indexedDB.open(this.#name, this.#version);
-      opening.onupgradeneeded = () => this.#upgrade(opening.result);
+      opening.onupgradeneeded = () => this.#upgrade(opening.result, opening.transaction as IDBTransaction);
       opening.onsuccess = () => {
         const database = opening.result;
         // Closed by the browser, or by a newer version of the app wanting to upgrade: the next use opens again.

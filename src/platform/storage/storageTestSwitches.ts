@@ -10,6 +10,7 @@
  *   noExternalDirectory  there is no directory on external storage
  *   failWrites           every file write rejects with "Write failed (test switch)"
  *   holdRenames          every rename stays pending for good, as in a save cut off by a reload
+ *   failPreferenceWrites every preference write rejects with "The quota has been exceeded."
  *
  * For example: localStorage.setItem('pavoliStorageTest', '{"failWrites":true}')
  */
@@ -18,6 +19,7 @@ export interface StorageTestSwitches {
   readonly noExternalDirectory: boolean;
   readonly failWrites: boolean;
   readonly holdRenames: boolean;
+  readonly failPreferenceWrites: boolean;
 }
 
 const STORAGE_TEST_KEY = 'pavoliStorageTest';
@@ -35,12 +37,19 @@ function readSwitches(): StorageTestSwitches {
     noExternalDirectory: given.noExternalDirectory === true,
     failWrites: given.failWrites === true,
     holdRenames: given.holdRenames === true,
+    failPreferenceWrites: given.failPreferenceWrites === true,
   };
 }
 
 let switches: StorageTestSwitches | undefined;
 
-const ALL_OFF: StorageTestSwitches = { refusePermission: false, noExternalDirectory: false, failWrites: false, holdRenames: false };
+const ALL_OFF: StorageTestSwitches = {
+  refusePermission: false,
+  noExternalDirectory: false,
+  failWrites: false,
+  holdRenames: false,
+  failPreferenceWrites: false,
+};
 
 /** The switches, as read on first use. */
 export function storageTestSwitches(): StorageTestSwitches {
