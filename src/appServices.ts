@@ -4,10 +4,11 @@ import { once } from './platform/services';
 import type { AppServices } from './platform/services';
 import { startDeviceSpeech } from './platform/speech/deviceSpeech';
 import { deviceFileStorage } from './platform/storage/files';
+import { indexedDbKeptDrawings } from './platform/storage/keptDrawingStore';
 import { devicePreferenceBackend, preferenceStoreLoader } from './platform/storage/preferences';
 import { deviceSaveServices } from './platform/storage/savedPicture';
 
-/** The services of the app on this device: its preference store, files, picture worker and speech. */
+/** The services of the app on this device: its preference store, files, picture worker, speech and kept board. */
 export function deviceServices(): AppServices {
   const files = once(deviceFileStorage);
   return {
@@ -22,5 +23,6 @@ export function deviceServices(): AppServices {
         ),
     ),
     speech: once(startDeviceSpeech),
+    keptDrawing: once(indexedDbKeptDrawings),
   };
 }

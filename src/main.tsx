@@ -15,6 +15,7 @@ import { MenuPage } from './screens/menu_page';
 import { ONBOARDING_FONTS, OnboardingScreen } from './screens/onboarding_screen';
 import { afterLoadWhenIdle } from './platform/whenIdle';
 import { holdsDrawnMenu } from './platform/drawnMenu';
+import type { ScreenBuilder } from './platform/navigation/screenStack';
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
 
 /** The stored `onBoard` value, read once at start-up; fixed for the run. */
@@ -33,6 +34,21 @@ function homeScreen() {
   return menuIsHome(onBoardValue) ? <MenuPage /> : <OnboardingScreen />;
 }
 
+/**
+ * The screens above the menu when the app last ended on a board that is
+ * kept: the drawing hub and that board, as the child opened them; none
+ * otherwise. Their code loads only then.
+ */
+async function keptBoardScreens(services: AppServices): Promise<ScreenBuilder[]> {
+  if (!services.keptDrawing().marked()) return [];
+  const [{ DrawBoard, readKeptBoard }, { DrawingPage }] = await Promise.all([
+    import('./screens/drawBoard'),
+    import('./screens/drawing_page'),
+  ]);
+  const kept = await readKeptBoard(services.keptDrawing());
+  return kept ? [() => <DrawingPage />, () => <DrawBoard kept={kept} />] : [];
+}
+
 async function main(): Promise<void> {
   const update = takeWaitingUpdate();
   const services = deviceServices();
@@ -48,13 +64,15 @@ async function main(): Promise<void> {
   const stack = new ScreenStack(browserHistory, homeUrl);
   const routes = getApplicactionRoutes();
   const path = '/' + location.pathname.slice(homeUrl.length);
-  const route = routes[path];
-  stack.start(homeScreen, route ? [{ build: route, url: homeUrl + path.slice(1) }] : []);
+  const route: ScreenBuilder | undefined = routes[path];
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  // Where the drawn menu shows, the menu is home and on show: no board was kept as the page started.
+  const kept = route !== undefined || !menuIsHome(onBoardValue) || holdsDrawnMenu(root) ? [] : await keptBoardScreens(services);
+  stack.start(homeScreen, route ? [{ build: route, url: homeUrl + path.slice(1) }] : kept.map((build) => ({ build, url: homeUrl })));
   connectSystemBack(stack);
   // The first run's first screen has text: its faces come first, so it never shows a fallback.
   if (!menuIsHome(onBoardValue)) await loadFaces(ONBOARDING_FONTS).catch(() => undefined);
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
   const app = <MyApp stack={stack} services={services} />;
   // StrictMode's development checks (double builds and remounts); the production build goes without.
   if (holdsDrawnMenu(root)) {

@@ -2,6 +2,7 @@ import type { AppServices } from './services';
 import { once } from './services';
 import { Speech } from './speech/speech';
 import { noSpeechEngine } from './speech/webSpeech';
+import { MemoryKeptDrawings } from './storage/keptDrawingStore';
 import { MemoryFileStorage } from './storage/memoryFiles';
 import { MemoryBackend, preferenceStoreLoader } from './storage/preferences';
 import type { PreferenceBackend } from './storage/preferences';
@@ -12,16 +13,18 @@ function notInTests(what: string): () => never {
   };
 }
 
-/** Services for unit tests: preferences and files in memory, a device without a voice; no save or picture worker. */
+/** Services for unit tests: preferences, files and the kept board in memory, a device without a voice; no save or picture worker. */
 export function memoryServices({
   preferences = new MemoryBackend(),
   files = new MemoryFileStorage(),
-}: { preferences?: PreferenceBackend; files?: MemoryFileStorage } = {}): AppServices {
+  keptDrawing = new MemoryKeptDrawings(),
+}: { preferences?: PreferenceBackend; files?: MemoryFileStorage; keptDrawing?: MemoryKeptDrawings } = {}): AppServices {
   return {
     preferences: preferenceStoreLoader(preferences),
     files: () => files,
     saves: notInTests('saves'),
     pictures: notInTests('picture renderer'),
     speech: once(() => new Speech(noSpeechEngine)),
+    keptDrawing: () => keptDrawing,
   };
 }

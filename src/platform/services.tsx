@@ -4,6 +4,7 @@ import type { SaveServices } from '../models/fileSaver';
 import type { PictureRenderer } from './canvas/imageCanvas';
 import type { Speech } from './speech/speech';
 import type { FileStorage } from './storage/files';
+import type { KeptDrawingStore } from './storage/keptDrawingStore';
 import type { PreferenceStore } from './storage/preferences';
 
 /**
@@ -22,6 +23,8 @@ export interface AppServices {
   readonly pictures: () => PictureRenderer;
   /** The device's speech, shared by every screen's `ScreenSpeech`. */
   readonly speech: () => Speech;
+  /** Where the open board is kept, so that it comes back after the app ends. */
+  readonly keptDrawing: () => KeptDrawingStore;
 }
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);

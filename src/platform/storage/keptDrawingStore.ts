@@ -1,0 +1,143 @@
+import { debugLog, errorText } from '../log';
+import { boardMarkedAsKept, markBoardKept, markedSession } from './keptBoardMark';
+import { ReopeningDatabase } from './reopeningDatabase';
+
+/**
+ * Where the board open now is kept, so that it comes back when the app's page
+ * ends while it is open (the process ended, the page reloaded or closed): a
+ * log of records (their form is the caller's) appended as the drawing
+ * changes, in the app's own IndexedDB database, and a marker in local
+ * storage that `firstScreen.ts` can read before the app runs. One board is
+ * kept at a time, under its session's name: a board that opens takes the
+ * place of the one kept; the board kept goes once the child leaves it.
+ */
+export interface KeptDrawingStore {
+  /** Whether the marker says a board is kept: known at once, before any storage opens. */
+  marked(): boolean;
+  /** The kept log's records in order, a batch at a time, each batch read in a task of its own. */
+  records(): AsyncIterable<readonly unknown[]>;
+  /** Keeps the board of `session` from now on, `first` its first record, in place of any kept one. */
+  begin(session: string, first: object): void;
+  /** Appends a record to the log of `session`'s board. */
+  append(record: object): void;
+  /** Stops keeping `session`'s board, unless another board has taken its place since. */
+  drop(session: string): void;
+  /** Keeps only the first `count` records, dropping damage read after them; with none left, nothing is kept. */
+  cutBack(count: number): void;
+  /** Settles once the writes started so far are done (whether they worked or not). */
+  written(): Promise<void>;
+}
+
+const STORE = 'log';
+/** Records a batch: a few hundred strokes, read and replayed well within a frame's task. */
+const BATCH = 256;
+
+/**
+ * The log in IndexedDB, one record under each key, keys counting up. In the
+ * Android app the WebView keeps its IndexedDB in the app's data directory,
+ * which the backup rules leave out.
+ */
+export function indexedDbKeptDrawings(): KeptDrawingStore {
+  const database = new ReopeningDatabase('PavoliKeptDrawing', 1, (opened) => {
+    if (!opened.objectStoreNames.contains(STORE)) opened.createObjectStore(STORE, { autoIncrement: true });
+  });
+  // One write after another, so the log holds the records in the order they were made.
+  let writes: Promise<void> = Promise.resolve();
+  const write = (what: string, work: (store: IDBObjectStore) => void) => {
+    writes = writes
+      .then(() =>
+        database.transact<undefined>(STORE, 'readwrite', (transaction) => {
+          work(transaction.store(STORE));
+        }),
+      )
+      .catch((error: unknown) => debugLog(`Keeping the drawing failed (${what}): ${errorText(error)}`));
+  };
+  return {
+    marked: boardMarkedAsKept,
+    async *records() {
+      let after: IDBValidKey | undefined;
+      for (;;) {
+        const [keys, values] = await database.transact<[IDBValidKey[], unknown[]]>(STORE, 'readonly', (transaction) => {
+          const store = transaction.store(STORE);
+          const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+          const keys = store.getAllKeys(range, BATCH);
+          const values = store.getAll(range, BATCH);
+          values.onsuccess = () => transaction.finish([keys.result, values.result]);
+        });
+        if (values.length > 0) yield values;
+        if (values.length < BATCH) return;
+        after = keys[keys.length - 1];
+      }
+    },
+    begin(session, first) {
+      markBoardKept(session);
+      write('a new board', (store) => {
+        store.clear();
+        store.add(first);
+      });
+    },
+    append(record) {
+      write('a change', (store) => store.add(record));
+    },
+    drop(session) {
+      if (markedSession() === session) markBoardKept(undefined);
+      write('the board left', (store) => {
+        // The first record names the board kept: another window's board may have taken its place.
+        const cursor = store.openCursor();
+        cursor.onsuccess = () => {
+          const opening: unknown = cursor.result?.value;
+          if (typeof opening === 'object' && opening !== null && (opening as { session?: unknown }).session === session) store.clear();
+        };
+      });
+    },
+    cutBack(count) {
+      if (count === 0) markBoardKept(undefined);
+      write('damage dropped', (store) => {
+        const keys = store.getAllKeys(undefined, count + 1);
+        keys.onsuccess = () => {
+          if (keys.result.length > count) store.delete(IDBKeyRange.lowerBound(keys.result[count]));
+        };
+      });
+    },
+    written: () => writes,
+  };
+}
+
+/** The store for unit tests: the log and the marker in memory. */
+export class MemoryKeptDrawings implements KeptDrawingStore {
+  readonly log: unknown[] = [];
+  mark: string | undefined;
+
+  marked(): boolean {
+    return this.mark !== undefined;
+  }
+
+  async *records() {
+    await Promise.resolve();
+    if (this.log.length > 0) yield this.log.slice();
+  }
+
+  begin(session: string, first: object): void {
+    this.mark = session;
+    this.log.length = 0;
+    this.log.push(first);
+  }
+
+  append(record: object): void {
+    this.log.push(record);
+  }
+
+  drop(session: string): void {
+    if (this.mark === session) this.mark = undefined;
+    if ((this.log[0] as { session?: unknown } | undefined)?.session === session) this.log.length = 0;
+  }
+
+  cutBack(count: number): void {
+    if (count === 0) this.mark = undefined;
+    this.log.length = Math.min(this.log.length, count);
+  }
+
+  written(): Promise<void> {
+    return Promise.resolve();
+  }
+}
