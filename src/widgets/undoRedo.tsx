@@ -5,8 +5,9 @@ import './undoRedo.css';
 
 /**
  * "Undo" and "Redo", two round 56 × 56 buttons at the end of a row, beside
- * `children` (which take the rest of its width). A button with nothing to
- * do is disabled, and looks and reads so.
+ * `children` (which take the rest of its width); where the row is too
+ * narrow for both, the pair goes under them. A button with nothing to do is
+ * disabled, and looks and reads so.
  */
 export function UndoRedo({
   canUndo,
@@ -24,12 +25,14 @@ export function UndoRedo({
   return (
     <div className="undo-redo-row">
       <div className="undo-redo-beside">{children}</div>
-      <button type="button" className="fab undo-redo-button" aria-label="Undo" disabled={!canUndo} onClick={onUndo}>
-        <Icon path={mdiUndo} />
-      </button>
-      <button type="button" className="fab undo-redo-button" aria-label="Redo" disabled={!canRedo} onClick={onRedo}>
-        <Icon path={mdiRedo} />
-      </button>
+      <div className="undo-redo-pair">
+        <button type="button" className="fab undo-redo-button" aria-label="Undo" disabled={!canUndo} onClick={onUndo}>
+          <Icon path={mdiUndo} />
+        </button>
+        <button type="button" className="fab undo-redo-button" aria-label="Redo" disabled={!canRedo} onClick={onRedo}>
+          <Icon path={mdiRedo} />
+        </button>
+      </div>
     </div>
   );
 }
