@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import './theme.css';
 import { browserHistory } from './platform/navigation/history';
@@ -80,7 +80,10 @@ async function main(): Promise<void> {
     // so nothing on screen is replaced (a finger already on a button stays on it).
     hydrateRoot(root, app);
   } else {
-    createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+    const render = () => createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+    // A kept board opens with the hub and the menu under it: built a few milliseconds at a time, so no one task builds all three.
+    if (kept.length > 0) startTransition(render);
+    else render();
   }
   enableOfflineUse();
   afterLoadWhenIdle(loadAllFaces);

@@ -23,6 +23,7 @@ import { screenSize, useScreenSize } from '../platform/screenSize';
 import { TaskQueue } from '../platform/taskQueue';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { useAppServices } from '../platform/services';
+import { newBoardSession } from '../platform/storage/keptDrawingStore';
 import type { KeptDrawingStore } from '../platform/storage/keptDrawingStore';
 import type { AppServices } from '../platform/services';
 import { showColorPickerDialog } from '../widgets/colorPickerDialog';
@@ -79,7 +80,7 @@ export class DrawBoardState extends StateObject implements BoardColors {
     this.history = kept?.history ?? new StrokeHistory(new StrokeList());
     this.strokes = this.history.strokes;
     this.#restored = kept !== undefined;
-    this.#session = kept?.session ?? crypto.randomUUID();
+    this.#session = kept?.session ?? newBoardSession();
     if (kept) {
       this.isErasing = kept.isErasing;
       this.showTools = kept.showTools;

@@ -29,6 +29,14 @@ export interface KeptDrawingStore {
 }
 
 const STORE = 'log';
+/**
+ * A new board's session name: random, so boards opened in two windows are
+ * told apart (crypto.getRandomValues, as randomUUID is missing outside secure contexts).
+ */
+export function newBoardSession(): string {
+  return Array.from(crypto.getRandomValues(new Uint32Array(4)), (word) => word.toString(36)).join('-');
+}
+
 /** Records a batch: a few hundred strokes, read and replayed well within a frame's task. */
 const BATCH = 256;
 
