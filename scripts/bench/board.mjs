@@ -290,6 +290,9 @@ function installBench(marks) {
       () =>
         hexAt(at) === hex,
     painted: (at) => () => readPixel(at) > 0,
+    /** Some of the pixels (`[at, hex]` pairs) show another color; all of them show theirs. */
+    someDiffer: (shown) => () => shown.some(([at, hex]) => hexAt(at) !== hex),
+    allShow: (shown) => () => shown.every(([at, hex]) => hexAt(at) === hex),
     blank: (at) => () => readPixel(at) === 0,
     pressed:
       ([label, color]) =>
@@ -340,6 +343,12 @@ function installBench(marks) {
 
   /** The end of the latest stroke: painted while there are strokes. */
   const lastPoint = () => recordedStrokes().at(-1).path.at(-1);
+
+  /** The colors the latest stroke's points show now: some show another once the stroke is taken back. */
+  const latestStrokeColors = () =>
+    recordedStrokes()
+      .at(-1)
+      .path.map((at) => [at, hexAt(at)]);
 
   /** Full repaints: each tap on the other background swatch gives the eraser marks its color (shown at `probe`), so every stroke is repainted. */
   async function backgroundRepaints(repeats, probe) {
@@ -454,6 +463,7 @@ function installBench(marks) {
     eraserProbe,
     pointBelow,
     lastPoint,
+    latestStrokeColors,
   };
 }
 
