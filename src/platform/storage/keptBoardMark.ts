@@ -3,7 +3,7 @@
 // the kept drawing's database. Kept apart from the store so the first screen's script stays small.
 
 /** The local-storage key of the marker: the session of the board kept. */
-export const KEPT_BOARD_MARK = 'pavoliKeptBoard';
+const KEPT_BOARD_MARK = 'pavoliKeptBoard';
 
 /** Whether local storage marks a board as kept; false where site data is blocked. */
 export function boardMarkedAsKept(): boolean {
