@@ -15,6 +15,7 @@ import {
   stroke,
   undoButton,
 } from './board';
+import { touchDown } from './touch';
 import type { Point } from './touch';
 
 const RED = '#f44336ff';
@@ -218,4 +219,20 @@ test('the kept drawing is written a stroke at a time, never a point at a time', 
   await keptRecordsWritten(page, 3);
   const kinds = ((await keptRecords(page)) as { kind: string }[]).map((record) => record.kind);
   expect(kinds).toEqual(['open', 'stroke', 'stroke']);
+});
+
+test('a stroke still in progress when the page is hidden ends there and is kept', async ({ page }) => {
+  await openBoard(page);
+  const finger = await touchDown(page, { x: 60, y: A });
+  await finger.moveTo({ x: 340, y: A }, 12);
+  await expect.poll(() => pixels(page, [at(A)])).toEqual([RED]);
+  await keptRecordsWritten(page, 1);
+  // As the browser tells a page that goes to the background.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await keptRecordsWritten(page, 2);
+  await page.reload();
+  await expect.poll(() => pixels(page, [at(A)])).toEqual([RED]);
 });

@@ -15,6 +15,7 @@ import { MenuPage } from './screens/menu_page';
 import { ONBOARDING_FONTS, OnboardingScreen } from './screens/onboarding_screen';
 import { afterLoadWhenIdle } from './platform/whenIdle';
 import { holdsDrawnMenu } from './platform/drawnMenu';
+import { debugLog, errorText } from './platform/log';
 import type { ScreenBuilder } from './platform/navigation/screenStack';
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
 
@@ -41,12 +42,18 @@ function homeScreen() {
  */
 async function keptBoardScreens(services: AppServices): Promise<ScreenBuilder[]> {
   if (!services.keptDrawing().marked()) return [];
-  const [{ DrawBoard, readKeptBoard }, { DrawingPage }] = await Promise.all([
-    import('./screens/drawBoard'),
-    import('./screens/drawing_page'),
-  ]);
-  const kept = await readKeptBoard(services.keptDrawing());
-  return kept ? [() => <DrawingPage />, () => <DrawBoard kept={kept} />] : [];
+  try {
+    const [{ DrawBoard, readKeptBoard }, { DrawingPage }] = await Promise.all([
+      import('./screens/drawBoard'),
+      import('./screens/drawing_page'),
+    ]);
+    const kept = await readKeptBoard(services.keptDrawing());
+    return kept ? [() => <DrawingPage />, () => <DrawBoard kept={kept} />] : [];
+  } catch (error) {
+    // Their code did not load (offline before it was cached, say): the app opens on the menu, the board still kept.
+    debugLog(`The kept board could not be opened: ${errorText(error)}`);
+    return [];
+  }
 }
 
 async function main(): Promise<void> {

@@ -18,6 +18,7 @@ import { usePaintedCanvas } from '../platform/canvas/canvas';
 import { useGestures } from '../platform/input/gestures';
 import { debugLog, errorText, fireAndForget } from '../platform/log';
 import { useNavigator } from '../platform/navigation/navigator';
+import { onPageHidden } from '../platform/pageHidden';
 import type { Navigator } from '../platform/navigation/navigator';
 import { screenSize, useScreenSize } from '../platform/screenSize';
 import { TaskQueue } from '../platform/taskQueue';
@@ -64,6 +65,7 @@ export class DrawBoardState extends StateObject implements BoardColors {
 
   /** Stops following the palettes other windows store. */
   #stopFollowingPalettes: () => void = () => undefined;
+  #stopWatchingHidden: () => void = () => undefined;
   readonly #prefs: sharedPrefHelper;
   readonly #services: AppServices;
   /** Where this board is kept while it is open, under its session's name. */
@@ -91,11 +93,14 @@ export class DrawBoardState extends StateObject implements BoardColors {
     if (!this.#restored) this.#kept.begin(this.#session, openRecord(this.#session));
     fireAndForget(this.initColors());
     this.#stopFollowingPalettes = this.#prefs.followPalettes(() => fireAndForget(this.#reloadPalettes()));
+    // The page may end unannounced once hidden: a stroke still in progress ends there, and is kept.
+    this.#stopWatchingHidden = onPageHidden(() => this.endStroke());
   }
 
   /** The child has left the board: it is no longer kept. */
   protected override onDispose(): void {
     this.#stopFollowingPalettes();
+    this.#stopWatchingHidden();
     this.#kept.drop(this.#session);
   }
 
