@@ -164,3 +164,12 @@ export function appendKept(page: Page, records: unknown[], fresh = false): Promi
     [KEPT_DATABASE, KEPT_LOG, records, fresh] as const,
   );
 }
+
+/** After a reload on the board, which opens it again as kept: back to the hub and a new, empty board. */
+export async function newBoardAfterReload(page: Page): Promise<void> {
+  await expect(board(page)).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'New Drawing' }).tap();
+  await expect(board(page)).toBeVisible();
+  await expect(undoButton(page)).toBeDisabled();
+}
