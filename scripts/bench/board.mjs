@@ -344,11 +344,20 @@ function installBench(marks) {
   /** The end of the latest stroke: painted while there are strokes. */
   const lastPoint = () => recordedStrokes().at(-1).path.at(-1);
 
-  /** The colors the latest stroke's points show now: some show another once the stroke is taken back. */
-  const latestStrokeColors = () =>
-    recordedStrokes()
+  /**
+   * The latest stroke's points that show its own color now (the color most of them show; at the others the
+   * edges of what lies under it blend in, which a repaint may draw a little otherwise): some show another
+   * once the stroke is taken back, all show it again once it is back.
+   */
+  function latestStrokeColors() {
+    const shown = recordedStrokes()
       .at(-1)
       .path.map((at) => [at, hexAt(at)]);
+    const counts = new Map();
+    for (const [, hex] of shown) counts.set(hex, (counts.get(hex) ?? 0) + 1);
+    const own = [...counts].sort((a, b) => b[1] - a[1])[0][0];
+    return shown.filter(([, hex]) => hex === own);
+  }
 
   /** Full repaints: each tap on the other background swatch gives the eraser marks its color (shown at `probe`), so every stroke is repainted. */
   async function backgroundRepaints(repeats, probe) {
