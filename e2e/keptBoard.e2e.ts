@@ -236,3 +236,20 @@ test('a stroke still in progress when the page is hidden ends there and is kept'
   await page.reload();
   await expect.poll(() => pixels(page, [at(A)])).toEqual([RED]);
 });
+
+test('a window opened while another has its board open starts on the menu; once that window is closed, the board comes back', async ({
+  page,
+  context,
+}) => {
+  await openBoard(page);
+  await stroke(page, across(A));
+  await keptRecordsWritten(page, 2);
+  const second = await context.newPage();
+  await second.goto('/');
+  await onMenu(second);
+  await expect(board(second)).toBeHidden();
+
+  await page.close();
+  await second.reload();
+  await expect.poll(() => pixels(second, [at(A)])).toEqual([RED]);
+});

@@ -441,6 +441,10 @@ export function DrawBoard({ kept }: { kept?: KeptBoard }) {
  */
 export async function readKeptBoard(store: KeptDrawingStore): Promise<KeptBoard | undefined> {
   if (!store.marked()) return undefined;
+  if ((await store.claim()) === undefined) {
+    debugLog('The kept board is open in another window: the app opens as without one');
+    return undefined;
+  }
   const reader = new KeptDrawingReader();
   let whole = 0;
   try {

@@ -14,9 +14,15 @@ import { ReopeningDatabase } from './reopeningDatabase';
 export interface KeptDrawingStore {
   /** Whether the marker says a board is kept: known at once, before any storage opens. */
   marked(): boolean;
+  /**
+   * The session of the board kept, where no other window has it open: this
+   * page holds it from then on (until `drop`, or the page's end). Undefined
+   * where none is kept, or another window has it open.
+   */
+  claim(): Promise<string | undefined>;
   /** The kept log's records in order, a batch at a time, each batch read in a task of its own. */
   records(): AsyncIterable<readonly unknown[]>;
-  /** Keeps the board of `session` from now on, `first` its first record, in place of any kept one. */
+  /** Keeps the board of `session` from now on, `first` its first record, in place of any kept one; this page holds it. */
   begin(session: string, first: object): void;
   /** Appends a record to the log of `session`'s board. */
   append(record: object): void;
@@ -29,6 +35,34 @@ export interface KeptDrawingStore {
 }
 
 const STORE = 'log';
+/** The Web Lock an open board holds, so that a window starting meanwhile does not take it for one the app left. */
+const lockName = (session: string) => `pavoli-kept-board:${session}`;
+
+/** How long a start waits for a kept board's lock: a page that has just ended lets go of it at once, an open one never does. */
+const CLAIM_WAIT_MS = 1000;
+
+/**
+ * Holds the lock of `session`'s board until the function given to `held` is
+ * called. Resolves with whether it was taken (within `waitMs`, where given;
+ * where the browser has no Web Locks, as if taken: nothing tells open boards apart there).
+ */
+function holdBoard(session: string, waitMs: number | undefined, held: (release: () => void) => void): Promise<boolean> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks === undefined) {
+    held(() => undefined);
+    return Promise.resolve(true);
+  }
+  const options = waitMs === undefined ? {} : { signal: AbortSignal.timeout(waitMs) };
+  return new Promise<boolean>((resolve) => {
+    locks
+      .request(lockName(session), options, () => {
+        resolve(true);
+        return new Promise<void>((release) => held(release));
+      })
+      .catch(() => resolve(false));
+  });
+}
+
 /**
  * A new board's session name: random, so boards opened in two windows are
  * told apart (crypto.getRandomValues, as randomUUID is missing outside secure contexts).
@@ -49,6 +83,8 @@ export function indexedDbKeptDrawings(): KeptDrawingStore {
   const database = new ReopeningDatabase('PavoliKeptDrawing', 1, (opened) => {
     if (!opened.objectStoreNames.contains(STORE)) opened.createObjectStore(STORE, { autoIncrement: true });
   });
+  const releases = new Map<string, () => void>();
+  const hold = (session: string, waitMs?: number) => holdBoard(session, waitMs, (release) => releases.set(session, release));
   // One write after another, so the log holds the records in the order they were made.
   let writes: Promise<void> = Promise.resolve();
   const write = (what: string, work: (store: IDBObjectStore) => void) => {
@@ -62,6 +98,11 @@ export function indexedDbKeptDrawings(): KeptDrawingStore {
   };
   return {
     marked: boardMarkedAsKept,
+    async claim() {
+      const session = markedSession();
+      if (session === null) return undefined;
+      return (await hold(session, CLAIM_WAIT_MS)) ? session : undefined;
+    },
     async *records() {
       let after: IDBValidKey | undefined;
       for (;;) {
@@ -78,6 +119,7 @@ export function indexedDbKeptDrawings(): KeptDrawingStore {
       }
     },
     begin(session, first) {
+      void hold(session);
       markBoardKept(session);
       write('a new board', (store) => {
         store.clear();
@@ -88,6 +130,8 @@ export function indexedDbKeptDrawings(): KeptDrawingStore {
       write('a change', (store) => store.add(record));
     },
     drop(session) {
+      releases.get(session)?.();
+      releases.delete(session);
       if (markedSession() === session) markBoardKept(undefined);
       write('the board left', (store) => {
         // The first record names the board kept: another window's board may have taken its place.
@@ -118,6 +162,10 @@ export class MemoryKeptDrawings implements KeptDrawingStore {
 
   marked(): boolean {
     return this.mark !== undefined;
+  }
+
+  claim(): Promise<string | undefined> {
+    return Promise.resolve(this.mark);
   }
 
   async *records() {
