@@ -30,8 +30,6 @@ export interface KeptDrawingStore {
   drop(session: string): void;
   /** Keeps only the first `count` records, dropping damage read after them; with none left, nothing is kept. */
   cutBack(count: number): void;
-  /** Settles once the writes started so far are done (whether they worked or not). */
-  written(): Promise<void>;
 }
 
 const STORE = 'log';
@@ -151,7 +149,6 @@ export function indexedDbKeptDrawings(): KeptDrawingStore {
         };
       });
     },
-    written: () => writes,
   };
 }
 
@@ -191,9 +188,5 @@ export class MemoryKeptDrawings implements KeptDrawingStore {
   cutBack(count: number): void {
     if (count === 0) this.mark = undefined;
     this.log.length = Math.min(this.log.length, count);
-  }
-
-  written(): Promise<void> {
-    return Promise.resolve();
   }
 }
