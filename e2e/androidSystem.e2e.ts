@@ -2,6 +2,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { contents } from '../src/models/onboard_model';
 import { stories } from '../src/models/stories';
 import { expect, test } from './android/fixture';
+import { openBoard } from './android/flows';
+import { board, keptRecordsWritten, line, pixels, stroke } from './board';
 import { BARS, SCREEN } from './android/plugins/systemBars';
 import { readAloud } from './speech';
 
@@ -153,4 +155,28 @@ test.describe('a WebView older than the app needs', () => {
     await expect(page.getByText('Android System WebView', { exact: true })).toBeVisible();
     expect(await page.locator('script:not([type="text/javascript"])').count()).toBe(0);
   });
+});
+
+test('a board open when the process ends comes back at the next start over the hub and the menu; one left is not', async ({
+  android,
+  browser,
+  launch,
+}) => {
+  const page = await launch();
+  await openBoard(page);
+  await stroke(page, line({ x: 60, y: 300 }, { x: 340, y: 300 }, 12));
+  await keptRecordsWritten(page, 2);
+
+  const restarted = await android.restart(browser);
+  await expect(board(restarted)).toBeVisible();
+  await expect.poll(() => pixels(restarted, [{ x: 200, y: 300 }])).toEqual(['#f44336ff']);
+  await expect(restarted.getByRole('button', { name: 'Undo', exact: true })).toBeEnabled();
+  await android.back();
+  await expect(button(restarted, 'New Drawing')).toBeVisible();
+  await android.back();
+  await onMenu(restarted);
+
+  const again = await android.restart(browser);
+  await onMenu(again);
+  await expect(board(again)).toBeHidden();
 });

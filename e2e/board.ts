@@ -109,3 +109,67 @@ export async function boardOver(page: Page, background: number[]): Promise<Uint8
   }
   return shown;
 }
+
+export const undoButton = (page: Page): Locator => page.getByRole('button', { name: 'Undo', exact: true });
+export const redoButton = (page: Page): Locator => page.getByRole('button', { name: 'Redo', exact: true });
+
+/** The kept board's database and its log, as the app names them. */
+const KEPT_DATABASE = 'PavoliKeptDrawing';
+const KEPT_LOG = 'log';
+
+/** The records of the kept board's log, in order; [] where none is kept. */
+export function keptRecords(page: Page): Promise<unknown[]> {
+  return page.evaluate(
+    ([name, store]) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const opening = indexedDB.open(name, 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(store, { autoIncrement: true });
+        opening.onerror = () => reject(opening.error ?? new Error('cannot open'));
+        opening.onsuccess = () => {
+          const request = opening.result.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => {
+            opening.result.close();
+            resolve(request.result);
+          };
+        };
+      }),
+    [KEPT_DATABASE, KEPT_LOG],
+  );
+}
+
+/** Waits until the kept log holds `count` records: what the board has kept is written. */
+export async function keptRecordsWritten(page: Page, count: number): Promise<void> {
+  await expect.poll(async () => (await keptRecords(page)).length, { message: `${count} records kept` }).toBe(count);
+}
+
+/** Appends `records` to the kept log as they stand (for damage the app never writes); `fresh` empties it first. */
+export function appendKept(page: Page, records: unknown[], fresh = false): Promise<void> {
+  return page.evaluate(
+    ([name, store, records, fresh]) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(name, 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(store, { autoIncrement: true });
+        opening.onerror = () => reject(opening.error ?? new Error('cannot open'));
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction(store, 'readwrite');
+          if (fresh) transaction.objectStore(store).clear();
+          for (const record of records) transaction.objectStore(store).add(record);
+          transaction.oncomplete = () => {
+            opening.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error ?? new Error('write failed'));
+        };
+      }),
+    [KEPT_DATABASE, KEPT_LOG, records, fresh] as const,
+  );
+}
+
+/** After a reload on the board, which opens it again as kept: back to the hub and a new, empty board. */
+export async function newBoardAfterReload(page: Page): Promise<void> {
+  await expect(board(page)).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'New Drawing' }).tap();
+  await expect(board(page)).toBeVisible();
+  await expect(undoButton(page)).toBeDisabled();
+}

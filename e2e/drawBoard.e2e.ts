@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { readPreferences, transitionsDone } from './app';
-import { board, chooseMenuEntry, line, openBoard, pixels, row, stroke } from './board';
+import { board, chooseMenuEntry, line, newBoardAfterReload, openBoard, pixels, row, stroke } from './board';
 import { centreOf, touchDown } from './touch';
 import type { Point } from './touch';
 
@@ -425,9 +425,9 @@ test('palettes, current colors and brush size survive a new board and a reload, 
   await expect(slider(page)).toHaveValue('3');
   expect(await shown()).toEqual(expected);
 
+  // A reload on the board opens it again, as kept; a new board from the hub then shows the stored settings.
   await page.reload();
-  await page.getByRole('button', { name: 'Drawing' }).tap();
-  await page.getByRole('button', { name: 'New Drawing' }).tap();
+  await newBoardAfterReload(page);
   await expect(slider(page)).toHaveValue('3');
   await expect(back.getByRole('button', { name: '#ff2196f3' })).toHaveAttribute('aria-pressed', 'true');
   expect(await shown()).toEqual(expected);

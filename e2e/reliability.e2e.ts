@@ -2,7 +2,7 @@ import { expect, test as base } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { openMenu, readPreferences, seedPreferences, transitionsDone } from './app';
-import { board, chooseColor, chooseMenuEntry, line, openBoard, pixels, row, saveDrawing, stroke } from './board';
+import { board, chooseColor, chooseMenuEntry, line, newBoardAfterReload, openBoard, pixels, row, saveDrawing, stroke } from './board';
 import { documentsPath, readStoredFile, storedPaths, writeStoredFiles } from './storage';
 import type { StorageTestSwitches } from './storage';
 import { centreOf } from './touch';
@@ -399,8 +399,7 @@ for (const { when, switches, outcomes } of [
     expect(uniformColor(await saveDrawing(page))).toEqual(WHITE);
     await page.evaluate((value) => localStorage.setItem('pavoliStorageTest', value), JSON.stringify(switches));
     await page.reload();
-    await page.getByRole('button', { name: 'Drawing' }).tap();
-    await page.getByRole('button', { name: 'New Drawing' }).tap();
+    await newBoardAfterReload(page);
     await chooseColor(page, 'Background Color', '#ff1c2331');
     await page.getByRole('button', { name: 'Menu' }).tap();
     await page.getByRole('button', { name: 'Save' }).tap();
@@ -411,8 +410,7 @@ for (const { when, switches, outcomes } of [
     // The next save goes through and leaves nothing else behind.
     await page.evaluate(() => localStorage.removeItem('pavoliStorageTest'));
     await page.reload();
-    await page.getByRole('button', { name: 'Drawing' }).tap();
-    await page.getByRole('button', { name: 'New Drawing' }).tap();
+    await newBoardAfterReload(page);
     expect(uniformColor(await saveDrawing(page))).toEqual(NAVY);
     expect(await storedPaths(page, FOLDER)).toEqual([FOLDER, SAVED]);
   });

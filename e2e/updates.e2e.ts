@@ -40,6 +40,10 @@ test('a new version is taken at a start with no other window open, with everythi
       paths: await storedPaths(first, '/'),
       picture: await readStoredFile(first, saved),
     };
+    // Back to the menu: a board still open as the page ends would open again at the next start.
+    await first.goBack();
+    await first.goBack();
+    await first.getByRole('button', { name: 'Quiz' }).waitFor();
     await first.goto(server.url);
     const oldVersion = await versionOf(first);
 

@@ -3,11 +3,12 @@
 import { APP_DIR, buildForProduction, launchChromium, serve } from './bench/browser.mjs';
 import * as board from './bench/board.mjs';
 import * as collection from './bench/collection.mjs';
+import * as keptBoard from './bench/keptBoard.mjs';
 import * as palettes from './bench/palettes.mjs';
 import * as save from './bench/save.mjs';
 import * as startup from './bench/startup.mjs';
 
-const BENCHMARKS = { board, save, palettes, collection, startup };
+const BENCHMARKS = { board, keptBoard, save, palettes, collection, startup };
 
 const chosen = process.argv.length > 2 ? process.argv.slice(2) : Object.keys(BENCHMARKS);
 const unknown = chosen.filter((name) => !(name in BENCHMARKS));

@@ -6,11 +6,12 @@ import { startDeviceSpeech } from './platform/speech/deviceSpeech';
 import { CellPictureMaker } from './platform/storage/cellPictures';
 import { deviceFileStorage } from './platform/storage/files';
 import { devicePreferenceBackend } from './platform/storage/devicePreferences';
+import { indexedDbKeptDrawings } from './platform/storage/keptDrawingStore';
 import { preferenceStoreLoader } from './platform/storage/preferences';
 import { ONBOARD_KEY } from './models/homeScreen';
 import { deviceSaveServices } from './platform/storage/savedPicture';
 
-/** The services of the app on this device: its preference store, files, picture worker and speech. */
+/** The services of the app on this device: its preference store, files, picture worker, speech and kept board. */
 export function deviceServices(): AppServices {
   const files = once(deviceFileStorage);
   return {
@@ -29,5 +30,6 @@ export function deviceServices(): AppServices {
     ),
     startRepaintWorker: () => new Worker(new URL('./repaintWorker.ts', import.meta.url), { type: 'module' }),
     speech: once(startDeviceSpeech),
+    keptDrawing: once(indexedDbKeptDrawings),
   };
 }

@@ -1,6 +1,7 @@
 // Draws the home menu before the app's script has run, where the menu is sure to be the home screen:
 // on the web build's home page, once the onboarding is done (the web preference store keeps `onBoard`
-// in local storage as well as in IndexedDB, for this script to read at once). Anywhere else (a first run, a page opened by path, the
+// in local storage as well as in IndexedDB, for this script to read at once), with no board kept from
+// the last run (its marker is in local storage too). Anywhere else (a first run, a page opened by path, the
 // Android app, whose store is native and read only asynchronously) it starts the app's script at once,
 // and the app draws its first screen itself.
 //
@@ -20,6 +21,7 @@ import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
 import { showDrawnMenu, TAP_BEFORE_START } from './platform/drawnMenu';
 import { showPressedLooks } from './platform/input/pressedLook';
 import { screenScale } from './platform/screenScale';
+import { boardMarkedAsKept } from './platform/storage/keptBoardMark';
 import { WEB_KEY_PREFIX } from './platform/storage/webKeyPrefix';
 
 /** Should a picture be slow to arrive, the app starts all the same. */
@@ -98,7 +100,8 @@ function storedInt(key: string): number | undefined {
 function menuIsSureToBeHome(): boolean {
   if (inNativeApp() || location.pathname !== script.dataset.home) return false;
   try {
-    return menuIsHome(storedInt(ONBOARD_KEY));
+    // A board kept when the app last ended opens again over the menu: the menu is not what shows first.
+    return menuIsHome(storedInt(ONBOARD_KEY)) && !boardMarkedAsKept();
   } catch {
     // Site data blocked: the store lives in memory for the run, and the onboarding shows.
     return false;

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import './theme.css';
 import { browserHistory } from './platform/navigation/history';
@@ -14,6 +14,8 @@ import { getApplicactionRoutes } from './routes';
 import { MenuPage } from './screens/menu_page';
 import { ONBOARDING_FONTS, OnboardingScreen } from './screens/onboarding_screen';
 import { holdsDrawnMenu } from './platform/drawnMenu';
+import { debugLog, errorText } from './platform/log';
+import type { ScreenBuilder } from './platform/navigation/screenStack';
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
 import { showPressedLooks } from './platform/input/pressedLook';
 
@@ -33,6 +35,27 @@ function homeScreen() {
   return menuIsHome(onBoardValue) ? <MenuPage /> : <OnboardingScreen />;
 }
 
+/**
+ * The screens above the menu when the app last ended on a board that is
+ * kept: the drawing hub and that board, as the child opened them; none
+ * otherwise. Their code loads only then.
+ */
+async function keptBoardScreens(services: AppServices): Promise<ScreenBuilder[]> {
+  if (!services.keptDrawing().marked()) return [];
+  try {
+    const [{ DrawBoard, readKeptBoard }, { DrawingPage }] = await Promise.all([
+      import('./screens/drawBoard'),
+      import('./screens/drawing_page'),
+    ]);
+    const kept = await readKeptBoard(services.keptDrawing());
+    return kept ? [() => <DrawingPage />, () => <DrawBoard kept={kept} />] : [];
+  } catch (error) {
+    // Their code did not load (offline before it was cached, say): the app opens on the menu, the board still kept.
+    debugLog(`The kept board could not be opened: ${errorText(error)}`);
+    return [];
+  }
+}
+
 async function main(): Promise<void> {
   showPressedLooks();
   const update = takeWaitingUpdate();
@@ -49,13 +72,15 @@ async function main(): Promise<void> {
   const stack = new ScreenStack(browserHistory, homeUrl);
   const routes = getApplicactionRoutes();
   const path = '/' + location.pathname.slice(homeUrl.length);
-  const route = routes[path];
-  stack.start(homeScreen, route ? [{ build: route, url: homeUrl + path.slice(1) }] : []);
+  const route: ScreenBuilder | undefined = routes[path];
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  // Where the drawn menu shows, the menu is home and on show: no board was kept as the page started.
+  const kept = route !== undefined || !menuIsHome(onBoardValue) || holdsDrawnMenu(root) ? [] : await keptBoardScreens(services);
+  stack.start(homeScreen, route ? [{ build: route, url: homeUrl + path.slice(1) }] : kept.map((build) => ({ build, url: homeUrl })));
   connectSystemBack(stack);
   // The first run's first screen has text: its faces come first, so it never shows a fallback.
   if (!menuIsHome(onBoardValue)) await loadFaces(ONBOARDING_FONTS).catch(() => undefined);
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
   const app = <MyApp stack={stack} services={services} />;
   // StrictMode's development checks (double builds and remounts); the production build goes without.
   if (holdsDrawnMenu(root)) {
@@ -63,7 +88,10 @@ async function main(): Promise<void> {
     // so nothing on screen is replaced (a finger already on a button stays on it).
     hydrateRoot(root, app);
   } else {
-    createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+    const render = () => createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+    // A kept board opens with the hub and the menu under it: built a few milliseconds at a time, so no one task builds all three.
+    if (kept.length > 0) startTransition(render);
+    else render();
   }
   enableOfflineUse();
 }

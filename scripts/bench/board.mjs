@@ -387,6 +387,9 @@ function installBench(marks) {
       () =>
         hexAt(at) === hex,
     painted: (at) => () => readPixel(at) > 0,
+    /** Some of the pixels (`[at, hex]` pairs) show another color; all of them show theirs. */
+    someDiffer: (shown) => () => shown.some(([at, hex]) => hexAt(at) !== hex),
+    allShow: (shown) => () => shown.every(([at, hex]) => hexAt(at) === hex),
     blank: (at) => () => readPixel(at) === 0,
     /** An eraser mark shows the current background color at `at`, or does not. */
     erased: (at) => () => showsBackground(at),
@@ -451,6 +454,21 @@ function installBench(marks) {
   /** The end of the latest stroke: painted while there are strokes. */
   const lastPoint = () => recordedStrokes().at(-1).path.at(-1);
 
+  /**
+   * The latest stroke's points that show its own color now (the color most of them show; at the others the
+   * edges of what lies under it blend in, which a repaint may draw a little otherwise): some show another
+   * once the stroke is taken back, all show it again once it is back.
+   */
+  function latestStrokeColors() {
+    const shown = recordedStrokes()
+      .at(-1)
+      .path.map((at) => [at, hexAt(at)]);
+    const counts = new Map();
+    for (const [, hex] of shown) counts.set(hex, (counts.get(hex) ?? 0) + 1);
+    const own = [...counts].sort((a, b) => b[1] - a[1])[0][0];
+    return shown.filter(([, hex]) => hex === own);
+  }
+
   /** The strokes as the floor paints them: a style, a width and the points of each. */
   function floorStrokes() {
     const eraserWidth = controls.size * 5;
@@ -512,6 +530,7 @@ function installBench(marks) {
     slider: sliderBox,
     pointBelow,
     lastPoint,
+    latestStrokeColors,
   };
 }
 

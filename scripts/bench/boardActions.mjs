@@ -104,6 +104,9 @@ async function chooseMenuEntry(page, label) {
 
 const currentBackground = { swatch: ['Background Color', true] };
 
+/** The colors the latest stroke's points showed before the Undo, which its Redo shows again. */
+let latestStroke = [];
+
 /** The viewport changed to `size` and, once a repaint there has had time (`settleMs`), back; until the part it had cut off shows again. */
 function viewportChange(size) {
   return (page, { settleMs }) =>
@@ -130,7 +133,7 @@ function buttonTap(name, condition, { inMenu = false } = {}) {
 }
 
 /**
- * The actions, in the order they run ("Clear All" last): a name, what its final picture is (`repaint`: a full
+ * The actions, in the order they run (an Undo before its Redo, which leaves the drawing as it was; "Clear All" last): a name, what its final picture is (`repaint`: a full
  * repaint, held to the goals on it; `shown`: its result, shown without a repaint; none where the wait is only
  * the board telling a tap from a double tap), how many times it runs (`repeated`: as often as the benchmark
  * repeats a repaint at the slowdown; else once), and a run given the page and `{ probe, settleMs }`: where an
@@ -217,6 +220,35 @@ export const BOARD_ACTIONS = [
   },
   { name: `Resize (to ${SHARED_SCREEN.width} × ${SHARED_SCREEN.height} and back)`, final: 'repaint', run: viewportChange(SHARED_SCREEN) },
   { name: `Rotation (to ${LANDSCAPE.width} × ${LANDSCAPE.height} and back)`, final: 'repaint', run: viewportChange(LANDSCAPE) },
+  {
+    name: 'Undo (the latest stroke)',
+    final: 'repaint',
+    run: (page) =>
+      measured(
+        page,
+        async (probe) => {
+          await tap(page, { button: 'Undo' });
+          return finish(page, { someDiffer: probe });
+        },
+        async () => {
+          latestStroke = await page.evaluate(() => window.boardBench.latestStrokeColors());
+          return latestStroke;
+        },
+      ),
+  },
+  {
+    name: 'Redo (the stroke again)',
+    final: 'shown',
+    run: (page) =>
+      measured(
+        page,
+        async (probe) => {
+          await tap(page, { button: 'Redo' });
+          return finish(page, { allShow: probe });
+        },
+        async () => latestStroke,
+      ),
+  },
   { name: 'Save tap (until written)', final: 'shown', run: buttonTap('Save', { saved: 1 }, { inMenu: true }) },
   {
     name: 'Clear All',

@@ -21,13 +21,24 @@ export const strokeBreak = null;
 export type StrokeEntry = drawPoint | typeof strokeBreak;
 
 /**
- * The drawing: recorded points and breaks in recording order. It only grows,
- * or is emptied at once; `clears` counts the emptyings so a painter can tell a
- * list that was cleared and refilled from one that only grew.
+ * What a stroke list holds, taken out of it whole by a clear and put back
+ * whole: its entries and their encoded columns. Only the list reads it.
+ */
+export interface StrokeContent {
+  readonly entries: StrokeEntry[];
+  readonly columns: StrokeColumns;
+}
+
+/**
+ * The drawing: recorded points and breaks in recording order. It grows at
+ * its end; otherwise it is emptied, cut back to an earlier length, or given
+ * back content it held before, each at once. `clears` counts these changes
+ * that take entries away, so a painter can tell a list that was changed so
+ * and refilled from one that only grew.
  */
 export class StrokeList {
-  readonly #entries: StrokeEntry[] = [];
-  readonly #columns = new StrokeColumns();
+  #entries: StrokeEntry[] = [];
+  #columns = new StrokeColumns();
   #clears = 0;
 
   get entries(): readonly StrokeEntry[] {
@@ -47,9 +58,27 @@ export class StrokeList {
     this.#columns.add(entry);
   }
 
-  clear(): void {
-    this.#entries.length = 0;
-    this.#columns.clear();
+  /** Empties the list; gives what it held, for `restore`. */
+  clear(): StrokeContent {
+    const taken = { entries: this.#entries, columns: this.#columns };
+    this.#entries = [];
+    this.#columns = new StrokeColumns();
+    this.#clears++;
+    return taken;
+  }
+
+  /** Puts back what a `clear` took out, in place of what the list holds now. */
+  restore(content: StrokeContent): void {
+    this.#entries = content.entries;
+    this.#columns = content.columns;
+    this.#clears++;
+  }
+
+  /** Drops the entries from `length` on. */
+  cutBack(length: number): void {
+    if (length >= this.#entries.length) return;
+    this.#entries.length = length;
+    this.#columns.cutBack(length);
     this.#clears++;
   }
 

@@ -18,9 +18,9 @@ export interface EncodedStrokes {
  * A stroke list's entries as columns of numbers, encoded as each entry is
  * added, so that the drawing as it is can be taken at once however many
  * points it holds, rather than by a walk over every entry. An entry, once
- * written, is never written again: new entries go past the end, and growing
- * or clearing moves on to new arrays. So views of the columns as they are
- * now never change.
+ * written, is never written again: new entries go past the end, growing or
+ * cutting back moves on to new arrays, and a cleared list starts new columns.
+ * So views of the columns as they are now never change.
  */
 export class StrokeColumns {
   #length = 0;
@@ -48,14 +48,17 @@ export class StrokeColumns {
     this.#codes[i] = this.#indexOf(entry.paint) * 2 + (entry.isErased ? 1 : 0);
   }
 
-  clear(): void {
-    this.#length = 0;
-    this.#xs = new Float64Array(FIRST_CAPACITY);
-    this.#ys = new Float64Array(FIRST_CAPACITY);
-    this.#codes = new Int32Array(FIRST_CAPACITY);
-    this.#brushes = [];
-    this.#brushIndex.clear();
-    this.#lastBrush = undefined;
+  /**
+   * Drops the entries from `length` on. The entries kept move to new arrays,
+   * as views may be showing those dropped; the brushes stay (unused ones cost nothing).
+   */
+  cutBack(length: number): void {
+    if (length >= this.#length) return;
+    this.#length = length;
+    const capacity = Math.max(FIRST_CAPACITY, this.#codes.length);
+    this.#xs = copied(this.#xs, new Float64Array(capacity), length);
+    this.#ys = copied(this.#ys, new Float64Array(capacity), length);
+    this.#codes = copied(this.#codes, new Int32Array(capacity), length);
   }
 
   /** The columns as they are now, as views; later entries or a clear leave them as they were. Copy them before transferring their buffers. */
@@ -83,13 +86,15 @@ export class StrokeColumns {
 
   #grow(): void {
     const capacity = this.#codes.length * 2;
-    const grown = <T extends Float64Array | Int32Array>(array: T, make: (length: number) => T): T => {
-      const larger = make(capacity);
-      larger.set(array);
-      return larger;
-    };
-    this.#xs = grown(this.#xs, (n) => new Float64Array(n));
-    this.#ys = grown(this.#ys, (n) => new Float64Array(n));
-    this.#codes = grown(this.#codes, (n) => new Int32Array(n));
+    const length = this.#length;
+    this.#xs = copied(this.#xs, new Float64Array(capacity), length);
+    this.#ys = copied(this.#ys, new Float64Array(capacity), length);
+    this.#codes = copied(this.#codes, new Int32Array(capacity), length);
   }
+}
+
+/** `into`, holding the first `length` numbers of `from`. */
+function copied<T extends Float64Array | Int32Array>(from: T, into: T, length: number): T {
+  into.set(from.subarray(0, length));
+  return into;
 }

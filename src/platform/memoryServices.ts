@@ -3,6 +3,7 @@ import { once } from './services';
 import { Speech } from './speech/speech';
 import { noSpeechEngine } from './speech/webSpeech';
 import { CellPictureMaker } from './storage/cellPictures';
+import { MemoryKeptDrawings } from './storage/keptDrawingStore';
 import { MemoryFileStorage } from './storage/memoryFiles';
 import { MemoryBackend, preferenceStoreLoader } from './storage/preferences';
 import type { PreferenceBackend } from './storage/preferences';
@@ -13,11 +14,12 @@ function notInTests(what: string): () => never {
   };
 }
 
-/** Services for unit tests: preferences and files in memory, a device without a voice; no save, no worker. */
+/** Services for unit tests: preferences, files and the kept board in memory, a device without a voice; no save, no worker. */
 export function memoryServices({
   preferences = new MemoryBackend(),
   files = new MemoryFileStorage(),
-}: { preferences?: PreferenceBackend; files?: MemoryFileStorage } = {}): AppServices {
+  keptDrawing = new MemoryKeptDrawings(),
+}: { preferences?: PreferenceBackend; files?: MemoryFileStorage; keptDrawing?: MemoryKeptDrawings } = {}): AppServices {
   return {
     preferences: preferenceStoreLoader(preferences),
     files: () => files,
@@ -27,5 +29,6 @@ export function memoryServices({
     cellPictures: once(() => new CellPictureMaker(notInTests('workers'))),
     startRepaintWorker: notInTests('repaint worker'),
     speech: once(() => new Speech(noSpeechEngine)),
+    keptDrawing: () => keptDrawing,
   };
 }

@@ -5,6 +5,7 @@ import type { PictureRenderer } from './canvas/imageCanvas';
 import type { Speech } from './speech/speech';
 import type { CellPictureMaker } from './storage/cellPictures';
 import type { FileStorage } from './storage/files';
+import type { KeptDrawingStore } from './storage/keptDrawingStore';
 import type { PreferenceStore } from './storage/preferences';
 
 /**
@@ -27,6 +28,8 @@ export interface AppServices {
   readonly startRepaintWorker: () => Worker;
   /** The device's speech, shared by every screen's `ScreenSpeech`. */
   readonly speech: () => Speech;
+  /** Where the open board is kept, so that it comes back after the app ends. */
+  readonly keptDrawing: () => KeptDrawingStore;
 }
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);

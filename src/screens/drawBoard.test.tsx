@@ -6,7 +6,8 @@ import type { Navigator } from '../platform/navigation/navigator';
 import { MemoryBackend } from '../platform/storage/preferences';
 import { memoryServices } from '../platform/memoryServices';
 import type { DialogRender } from '../platform/navigation/screenStack';
-import { DrawBoardState } from './drawBoard';
+import { MemoryKeptDrawings } from '../platform/storage/keptDrawingStore';
+import { DrawBoardState, readKeptBoard } from './drawBoard';
 
 /** A tap on a dialog's barrier, outside its card. */
 function tapOutside(): void {
@@ -230,5 +231,66 @@ describe('removing a color', () => {
       current,
       expectedWrites,
     ]);
+  });
+});
+
+describe('the kept board', () => {
+  /** A board over an in-memory store, set up as on a push; the stroke goes from (1, 1) to (2, 2). */
+  function keptBoard(keptDrawing = new MemoryKeptDrawings()) {
+    const state = new DrawBoardState(memoryServices({ keptDrawing }));
+    state.initState();
+    const stroke = () => {
+      state.recordPoint({ x: 1, y: 1 });
+      state.recordPoint({ x: 2, y: 2 });
+      state.endStroke();
+    };
+    return { state, keptDrawing, stroke };
+  }
+  const kinds = (store: MemoryKeptDrawings) => store.log.map((record) => (record as { kind: string }).kind);
+
+  it('is kept from its opening, a record for each stroke, step and tools change, none for a point; leaving it drops it', () => {
+    const { state, keptDrawing, stroke } = keptBoard();
+    expect([keptDrawing.marked(), kinds(keptDrawing)]).toEqual([true, ['open']]);
+    state.recordPoint({ x: 1, y: 1 });
+    expect(kinds(keptDrawing)).toEqual(['open']);
+    state.endStroke();
+    stroke();
+    state.undo();
+    state.redo();
+    state.clearAll();
+    state.clearAll();
+    state.toggleEraser();
+    state.toggleTools();
+    expect(kinds(keptDrawing)).toEqual(['open', 'stroke', 'stroke', 'undo', 'redo', 'clear', 'tools', 'tools']);
+    state.dispose();
+    expect([keptDrawing.marked(), keptDrawing.log]).toEqual([false, []]);
+  });
+
+  it('opens again as it was, and goes on being kept under its session', async () => {
+    const { state, keptDrawing, stroke } = keptBoard();
+    stroke();
+    stroke();
+    state.undo();
+    state.toggleEraser();
+    const kept = await readKeptBoard(keptDrawing);
+    const again = new DrawBoardState(memoryServices({ keptDrawing }), kept);
+    again.initState();
+    expect([again.strokes.entries, again.history.canRedo, again.isErasing, again.showTools]).toEqual([
+      state.strokes.entries,
+      true,
+      true,
+      true,
+    ]);
+    again.redo();
+    expect(kinds(keptDrawing)).toEqual(['open', 'stroke', 'stroke', 'undo', 'tools', 'redo']);
+  });
+
+  it('a kept log with damage opens what reads before it, and the damage goes', async () => {
+    const { state, keptDrawing, stroke } = keptBoard();
+    stroke();
+    keptDrawing.log.push({ kind: 'stroke' }, keptDrawing.log[1]);
+    const kept = await readKeptBoard(keptDrawing);
+    expect(kept?.history.strokes.entries).toEqual(state.strokes.entries);
+    expect(keptDrawing.log).toHaveLength(2);
   });
 });

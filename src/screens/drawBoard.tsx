@@ -5,27 +5,34 @@ import type { Brush, Offset } from '../models/brush';
 import { defaultBrush, roundBrush } from '../models/brush';
 import { brushTool } from '../models/brushTool';
 import { defaultBackgroundColors, defaultForegroundColors } from '../models/defaultColors';
-import { drawPoint, strokeBreak, StrokeList } from '../models/drawPoint';
+import { drawPoint, StrokeList } from '../models/drawPoint';
 import { fileSaver } from '../models/fileSaver';
+import { KeptDrawingReader, openRecord, stepRecord, strokeRecord, toolsRecord } from '../models/keptDrawing';
+import type { KeptBoard, KeptRecord } from '../models/keptDrawing';
 import { painterClass } from '../models/painterClass';
 import { applyChange, colorAddition, colorChoice, colorRemoval, colorUpdate, eraserBrush, paletteOf } from '../models/palettes';
 import type { BoardColors, PaletteChange } from '../models/palettes';
 import { sharedPrefHelper } from '../models/sharedPrefHelper';
 import type { PaletteEdit, StoredPalette } from '../models/sharedPrefHelper';
+import { StrokeHistory } from '../models/strokeHistory';
 import { usePaintedCanvas } from '../platform/canvas/canvas';
 import { useGestures } from '../platform/input/gestures';
-import { fireAndForget } from '../platform/log';
+import { debugLog, errorText, fireAndForget } from '../platform/log';
 import { useNavigator } from '../platform/navigation/navigator';
+import { onPageHidden } from '../platform/pageHidden';
 import type { Navigator } from '../platform/navigation/navigator';
 import { screenSize, useScreenSize } from '../platform/screenSize';
 import { withCrossWindowLock } from '../platform/crossWindowLock';
 import { StateObject, useStateObject } from '../platform/stateObject';
 import { useAppServices } from '../platform/services';
+import { newBoardSession } from '../platform/storage/keptDrawingStore';
+import type { KeptDrawingStore } from '../platform/storage/keptDrawingStore';
 import type { AppServices } from '../platform/services';
 import { showColorPickerDialog } from '../widgets/colorPickerDialog';
 import type { ColorPickerDialogOptions } from '../widgets/colorPickerDialog';
 import { FloatingMenu } from '../widgets/floatingMenu';
 import { PaletteRow } from '../widgets/paletteRow';
+import { UndoRedo } from '../widgets/undoRedo';
 import type { PaletteRowActions } from '../widgets/paletteRow';
 import { useTabletZoom } from '../widgets/scaledScreen';
 import { popupMessage } from './popupMessage';
@@ -57,29 +64,56 @@ export class DrawBoardState extends StateObject implements BoardColors {
   foreColors: readonly number[] = [];
   backgroundColor = defaultBackgroundColors[0];
   foregroundColor = defaultForegroundColors[0];
-  readonly strokes = new StrokeList();
+  readonly strokes: StrokeList;
+  /** Undo and Redo over `strokes`. */
+  readonly history: StrokeHistory;
   pickedColor: number | undefined = undefined;
   /** Brushes are immutable values, so points recorded with the same color and width share one. */
   #lastPenBrush: Brush | undefined;
 
   /** Stops following the palettes other windows store. */
   #stopFollowingPalettes: () => void = () => undefined;
+  #stopWatchingHidden: () => void = () => undefined;
   readonly #prefs: sharedPrefHelper;
   readonly #services: AppServices;
+  /** Where this board is kept while it is open, under its session's name. */
+  readonly #kept: KeptDrawingStore;
+  readonly #session: string;
+  readonly #restored: boolean;
 
-  constructor(services: AppServices) {
+  /** A new, empty board; or, given `kept`, the board kept when the app last ended, as it was. */
+  constructor(services: AppServices, kept?: KeptBoard) {
     super();
     this.#services = services;
     this.#prefs = new sharedPrefHelper(services.preferences, fireAndForget);
+    this.#kept = services.keptDrawing();
+    this.history = kept?.history ?? new StrokeHistory(new StrokeList());
+    this.strokes = this.history.strokes;
+    this.#restored = kept !== undefined;
+    this.#session = kept?.session ?? newBoardSession();
+    if (kept) {
+      this.isErasing = kept.isErasing;
+      this.showTools = kept.showTools;
+    }
   }
 
   override initState(): void {
+    if (!this.#restored) this.#kept.begin(this.#session, openRecord(this.#session));
     fireAndForget(this.initColors());
     this.#stopFollowingPalettes = this.#prefs.followPalettes(() => fireAndForget(this.#reloadPalettes()));
+    // The page may end unannounced once hidden: a stroke still in progress ends there, and is kept.
+    this.#stopWatchingHidden = onPageHidden(() => this.endStroke());
   }
 
+  /** The child has left the board: it is no longer kept. */
   protected override onDispose(): void {
     this.#stopFollowingPalettes();
+    this.#stopWatchingHidden();
+    this.#kept.drop(this.#session);
+  }
+
+  #keep(record: KeptRecord): void {
+    this.#kept.append(record);
   }
 
   /** Shows the palettes as stored now: another window changed one. */
@@ -107,27 +141,55 @@ export class DrawBoardState extends StateObject implements BoardColors {
   }
 
   recordPoint(offset: Offset): void {
-    this.setState(() => this.strokes.add(new drawPoint(offset, this.#penBrush(), this.isErasing)));
+    this.setState(() => this.history.addPoint(new drawPoint(offset, this.#penBrush(), this.isErasing)));
   }
 
+  /** The finger lifted: the stroke ends with a break, and is kept whole. */
   endStroke(): void {
-    this.setState(() => this.strokes.add(strokeBreak));
+    this.setState(() => {
+      const start = this.history.endStroke();
+      if (start !== undefined) this.#keep(strokeRecord(this.#session, this.strokes, start));
+    });
   }
 
   toggleTools(): void {
     this.setState(() => {
       this.showTools = !this.showTools;
+      this.#keepTools();
     });
   }
 
   toggleEraser(): void {
     this.setState(() => {
       this.isErasing = !this.isErasing;
+      this.#keepTools();
     });
   }
 
+  /** "Clear All": a step Undo takes back. */
   clearAll(): void {
-    this.setState(() => this.strokes.clear());
+    this.endStroke();
+    this.setState(() => {
+      if (this.history.clear()) this.#keep(stepRecord(this.#session, 'clear'));
+    });
+  }
+
+  /** Takes back the latest stroke or "Clear All"; a stroke in progress ends first, and is the one taken back. */
+  undo(): void {
+    this.endStroke();
+    this.setState(() => {
+      if (this.history.undo()) this.#keep(stepRecord(this.#session, 'undo'));
+    });
+  }
+
+  redo(): void {
+    this.setState(() => {
+      if (this.history.redo()) this.#keep(stepRecord(this.#session, 'redo'));
+    });
+  }
+
+  #keepTools(): void {
+    this.#keep(toolsRecord(this.#session, this.isErasing, this.showTools));
   }
 
   /**
@@ -316,6 +378,8 @@ const BottomPanel = memo(function BottomPanel({
   foreColors,
   backgroundColor,
   foregroundColor,
+  canUndo,
+  canRedo,
 }: {
   state: DrawBoardState;
   navigator: Navigator;
@@ -324,24 +388,29 @@ const BottomPanel = memo(function BottomPanel({
   foreColors: readonly number[];
   backgroundColor: number;
   foregroundColor: number;
+  canUndo: boolean;
+  canRedo: boolean;
 }) {
   const sliderId = useId();
   return (
     <div className="draw-board-panel">
       <div className="draw-board-size">
-        <label className="draw-board-label" htmlFor={sliderId}>
-          Brush / Eraser Size
-        </label>
-        <input
-          id={sliderId}
-          className="draw-board-slider"
-          type="range"
-          min={1}
-          max={5}
-          step={1}
-          value={brushSize}
-          onChange={(event) => state.changeBrushSize(event.currentTarget.valueAsNumber)}
-        />
+        {/* Beside the slider, within the panel: the pair covers no more of the drawing than the panel does. */}
+        <UndoRedo canUndo={canUndo} canRedo={canRedo} onUndo={() => state.undo()} onRedo={() => state.redo()}>
+          <label className="draw-board-label" htmlFor={sliderId}>
+            Brush / Eraser Size
+          </label>
+          <input
+            id={sliderId}
+            className="draw-board-slider"
+            type="range"
+            min={1}
+            max={5}
+            step={1}
+            value={brushSize}
+            onChange={(event) => state.changeBrushSize(event.currentTarget.valueAsNumber)}
+          />
+        </UndoRedo>
       </div>
       <div className="draw-board-palettes">
         <BoardPalette state={state} navigator={navigator} isBackground colors={backColors} current={backgroundColor} />
@@ -365,10 +434,10 @@ const BoardMenu = memo(function BoardMenu({ state, isErasing }: { state: DrawBoa
   );
 });
 
-/** The finger-drawing board. A recorded point rebuilds only this: the canvas and the layer under it. */
-export function DrawBoard() {
+/** The finger-drawing board: a new one, or (`kept`) the one kept when the app last ended. A recorded point rebuilds only the canvas and the layer under it. */
+export function DrawBoard({ kept }: { kept?: KeptBoard }) {
   const services = useAppServices();
-  const state = useStateObject(() => new DrawBoardState(services));
+  const state = useStateObject(() => new DrawBoardState(services, kept));
   const navigator = useNavigator();
   const { width, height } = useScreenSize();
   // The tools are drawn larger on a tablet, as every screen is; the drawing keeps the screen's own pixels.
@@ -401,9 +470,48 @@ export function DrawBoard() {
             foreColors={state.foreColors}
             backgroundColor={state.backgroundColor}
             foregroundColor={state.foregroundColor}
+            canUndo={state.history.canUndo}
+            canRedo={state.history.canRedo}
           />
         </div>
       )}
     </div>
   );
+}
+
+/**
+ * The board kept when the app last ended, read back whole up to any damage;
+ * undefined where none is kept or not even its opening reads. Each batch of
+ * records is replayed in the task that read it. Damage read is dropped from
+ * the store, so what the board keeps from now on follows what reads.
+ */
+export async function readKeptBoard(store: KeptDrawingStore): Promise<KeptBoard | undefined> {
+  if (!store.marked()) return undefined;
+  if ((await store.claim()) === undefined) {
+    debugLog('The kept board is open in another window: the app opens as without one');
+    return undefined;
+  }
+  const reader = new KeptDrawingReader();
+  let whole = 0;
+  try {
+    reading: for await (const batch of store.records()) {
+      for (const record of batch) {
+        if (!reader.read(record)) break reading;
+        whole++;
+      }
+    }
+  } catch (error) {
+    debugLog(`The kept drawing could not be read: ${errorText(error)}`);
+    return reader.board();
+  }
+  if (reader.damage !== undefined) {
+    debugLog(`The kept drawing is damaged, read up to ${reader.damage}`);
+    store.cutBack(whole);
+  }
+  const board = reader.board();
+  if (!board) {
+    debugLog('No kept drawing reads: the app opens as without one');
+    store.cutBack(0);
+  }
+  return board;
 }
