@@ -104,6 +104,7 @@ test('on a tablet the menu and the panel are drawn larger, as every screen is; t
         slider(page),
         row(page, 'Background Color').getByRole('button', { pressed: true }),
         page.getByRole('button', { name: 'Add background color' }),
+        page.getByRole('button', { name: 'Undo' }),
       ].map(async (tool) => {
         const box = await tool.boundingBox();
         return box && [Math.round(box.width), Math.round(box.height)];
@@ -113,9 +114,11 @@ test('on a tablet the menu and the panel are drawn larger, as every screen is; t
     [84, 84],
     [800, 375],
     [expect.any(Number), 30],
-    [770, 72],
+    // Beside Undo and Redo.
+    [578, 72],
     [75, 75],
     [60, 60],
+    [84, 84],
   ]);
   expect(await board(page).evaluate((canvas: HTMLCanvasElement) => [canvas.offsetWidth, canvas.offsetHeight])).toEqual([800, 1280]);
   const middle = { x: 150, y: 300 };
@@ -498,8 +501,7 @@ test('a long stored palette scrolls to its 1,000th color; a color added keeps ev
     .poll(async () => JSON.parse((await readPreferences(page)).foregroundColors ?? '[]'))
     .toEqual([...stored.slice(0, 999), added, ...stored.slice(999)]);
   await page.reload();
-  await page.getByRole('button', { name: 'Drawing' }).tap();
-  await page.getByRole('button', { name: 'New Drawing' }).tap();
+  await newBoardAfterReload(page);
   await expect(fore.getByRole('button', { name: stored[0] })).toBeVisible();
   await fore.evaluate((group) => group.parentElement?.scrollBy({ left: group.scrollWidth }));
   await expect(fore.getByRole('button', { name: added ?? '', pressed: true })).toBeVisible();
