@@ -155,7 +155,7 @@ test('the menu index.html draws never shows while a board is kept, and shows aga
   await page.addInitScript(() => {
     const seen = () => sessionStorage.setItem('drawnMenuSeen', 'yes');
     new MutationObserver(() => {
-      if (document.querySelector('[data-prerendered]')) seen();
+      if (document.querySelector('[data-drawn-menu]')) seen();
     }).observe(document, { childList: true, subtree: true });
   });
   await openBoard(page);

@@ -42,7 +42,7 @@ export function prerenderMenu(): Plugin[] {
         const styles = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(html);
         const css = styles && bundle?.[styles[1].slice(config.base.length)];
         if (!entry || !styles || css?.type !== 'asset') throw new Error('prerender-menu: index.html has no entry script or style sheet');
-        const template = `<template id="prerendered-menu">${module.menuMarkup()}</template>`;
+        const template = `<template id="drawn-menu">${module.menuMarkup()}</template>`;
         const firstScreen = `<script src="${config.base}${FIRST_SCREEN_SCRIPT}" data-app="${entry[1]}" data-home="${config.base}"></script>`;
         return html
           .replace(entry[0], '')

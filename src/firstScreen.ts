@@ -109,7 +109,7 @@ function menuIsSureToBeHome(): boolean {
 }
 
 function showMenu(): void {
-  const template = document.getElementById('prerendered-menu') as HTMLTemplateElement;
+  const template = document.getElementById('drawn-menu') as HTMLTemplateElement;
   const menu = document.importNode(template.content, true).firstElementChild as HTMLElement;
   // Larger on a tablet, keeping the phone figures, as the app draws its screens.
   const scale = screenScale({ width: innerWidth, height: innerHeight });

@@ -118,14 +118,14 @@ const PAGES = [
     name: 'Menu, Android path',
     site: 'app',
     path: NOT_HOME,
-    tap: { selector: '.stack-layer:not([data-prerendered]) button[aria-label="Drawing"]', asSoonAsThere: true },
+    tap: { selector: '.stack-layer:not([data-drawn-menu]) button[aria-label="Drawing"]', asSoonAsThere: true },
     next: 'Your Collection',
   },
   { name: 'Menu, web', site: 'app', frame: { selector: '.screen img', count: 7 } },
   {
     name: 'Menu, web, tapped',
     site: 'app',
-    tap: { selector: '[data-prerendered] button[aria-label="Drawing"]', asSoonAsThere: false },
+    tap: { selector: '[data-drawn-menu] button[aria-label="Drawing"]', asSoonAsThere: false },
     next: 'Your Collection',
   },
 ];
@@ -167,7 +167,7 @@ function watchStartup({ frame, tap, next }) {
     tapped = true;
     startup.readyAt = performance.now();
     const box = target.getBoundingClientRect();
-    startup.drawnMenuAtTap = document.querySelector('[data-prerendered]') !== null;
+    startup.drawnMenuAtTap = document.querySelector('[data-drawn-menu]') !== null;
     window.benchTap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   };
   window.addEventListener('touchend', (event) => (startup.touchAt ??= event.timeStamp), { capture: true });

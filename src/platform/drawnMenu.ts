@@ -2,7 +2,7 @@
 // app, which takes the menu's elements over as they stand: both sides, which run in different scripts.
 
 /** The mark of the drawn menu, until the app has it. */
-export const DRAWN_MARK = 'data-prerendered';
+export const DRAWN_MARK = 'data-drawn-menu';
 
 /** On #root: the name of the first menu button tapped on the drawn menu, until the app has the menu. */
 export const TAP_BEFORE_START = 'data-tap-before-start';
