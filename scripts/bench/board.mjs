@@ -387,9 +387,13 @@ function installBench(marks) {
       () =>
         hexAt(at) === hex,
     painted: (at) => () => readPixel(at) > 0,
-    /** Some of the pixels (`[at, hex]` pairs) show another color; all of them show theirs. */
+    /** Some of the pixels (`[at, hex]` pairs) show another color. */
     someDiffer: (shown) => () => shown.some(([at, hex]) => hexAt(at) !== hex),
-    allShow: (shown) => () => shown.every(([at, hex]) => hexAt(at) === hex),
+    /**
+     * All of them show theirs again but for one in twenty at most: a stroke brought back is painted as one path
+     * over the repainted picture, where it was painted as the finger moved, so a pixel at its edge may blend otherwise.
+     */
+    nearlyAllShow: (shown) => () => shown.filter(([at, hex]) => hexAt(at) !== hex).length <= Math.floor(shown.length / 20),
     blank: (at) => () => readPixel(at) === 0,
     /** An eraser mark shows the current background color at `at`, or does not. */
     erased: (at) => () => showsBackground(at),
@@ -457,7 +461,7 @@ function installBench(marks) {
   /**
    * The latest stroke's points that show its own color now (the color most of them show; at the others the
    * edges of what lies under it blend in, which a repaint may draw a little otherwise): some show another
-   * once the stroke is taken back, all show it again once it is back.
+   * once the stroke is taken back, (nearly) all show it again once it is back.
    */
   function latestStrokeColors() {
     const shown = recordedStrokes()
