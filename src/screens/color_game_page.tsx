@@ -17,10 +17,9 @@ import { createPortal } from 'react-dom';
 import { assetUrl } from '../platform/assets';
 import { TouchDragSensor } from '../platform/input/touchDragSensor';
 import { useScaledScreen } from '../platform/screenSize';
-import { ScreenSpeech } from '../platform/speech/screenSpeech';
-import { StateObject, useStateObject } from '../platform/stateObject';
+import { useStateObject } from '../platform/stateObject';
+import { SpeakingState } from '../platform/speech/speakingState';
 import { useAppServices } from '../platform/services';
-import type { Speech } from '../platform/speech/speech';
 import { BackArrow } from '../widgets/backArrow';
 import { CoverImage } from '../widgets/coverImage';
 import { ScaledScreen } from '../widgets/scaledScreen';
@@ -59,20 +58,10 @@ const dropTargetUnder: CollisionDetection = (args) => (args.pointerCoordinates ?
  */
 const BOXES_MEASURED_WHILE_DRAGGING = { droppable: { frequency: 0 } };
 
-class _ColorGamePageState extends StateObject {
+class _ColorGamePageState extends SpeakingState {
   redMatched = false;
   yellowMatched = false;
   orangeMatched = false;
-  readonly _speech: ScreenSpeech;
-
-  constructor(speech: Speech) {
-    super();
-    this._speech = new ScreenSpeech(speech);
-  }
-
-  protected override onDispose(): void {
-    this._speech.stop();
-  }
 
   _readAloud(): void {
     this._speech.toggleReading([INSTRUCTION]);

@@ -3,10 +3,9 @@ import { quizOptionColors, quizQuestions } from '../models/quizQuestions';
 import { answerQuestion } from '../models/quizScoring';
 import { spokenScore } from '../models/spokenTexts';
 import { useNavigator } from '../platform/navigation/navigator';
-import { ScreenSpeech } from '../platform/speech/screenSpeech';
-import { StateObject, useStateObject } from '../platform/stateObject';
+import { useStateObject } from '../platform/stateObject';
+import { SpeakingState } from '../platform/speech/speakingState';
 import { useAppServices } from '../platform/services';
-import type { Speech } from '../platform/speech/speech';
 import { BackArrow } from '../widgets/backArrow';
 import { CoverImage } from '../widgets/coverImage';
 import { RaisedButton } from '../widgets/raisedButton';
@@ -14,22 +13,12 @@ import { ScaledScreen } from '../widgets/scaledScreen';
 import { SpeakerButton } from '../widgets/speakerButton';
 import './quiz_page.css';
 
-class _QuizPageState extends StateObject {
+class _QuizPageState extends SpeakingState {
   currentQuestionIndex = 0;
   score = 0;
   quizCompleted = false;
   readonly questions = quizQuestions;
   readonly optionColors = quizOptionColors;
-  readonly _speech: ScreenSpeech;
-
-  constructor(speech: Speech) {
-    super();
-    this._speech = new ScreenSpeech(speech);
-  }
-
-  protected override onDispose(): void {
-    this._speech.stop();
-  }
 
   /** The question on screen, then its four options in order. */
   _readAloud(): void {

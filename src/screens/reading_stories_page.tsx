@@ -4,10 +4,9 @@ import type { Story } from '../models/stories';
 import { useNavigator } from '../platform/navigation/navigator';
 import type { Navigator } from '../platform/navigation/navigator';
 import { useScaledScreen } from '../platform/screenSize';
-import { ScreenSpeech } from '../platform/speech/screenSpeech';
-import { StateObject, useStateObject } from '../platform/stateObject';
+import { useStateObject } from '../platform/stateObject';
+import { SpeakingState } from '../platform/speech/speakingState';
 import { useAppServices } from '../platform/services';
-import type { Speech } from '../platform/speech/speech';
 import { BackArrow } from '../widgets/backArrow';
 import { CoverImage } from '../widgets/coverImage';
 import { RaisedButton } from '../widgets/raisedButton';
@@ -17,18 +16,7 @@ import { StoryContentPage } from './story_content_page';
 import './reading_stories_page.css';
 
 /** The shelf has no state of its own: this holds only what it reads aloud, which stops as the shelf goes. */
-class _ReadingStoriesPageState extends StateObject {
-  readonly _speech: ScreenSpeech;
-
-  constructor(speech: Speech) {
-    super();
-    this._speech = new ScreenSpeech(speech);
-  }
-
-  protected override onDispose(): void {
-    this._speech.stop();
-  }
-
+class _ReadingStoriesPageState extends SpeakingState {
   /** The titles in shelf order, so a child who cannot read yet can tell the tiles apart. */
   _readAloud(): void {
     this._speech.toggleReading(stories.map(({ title }) => title));

@@ -1,27 +1,16 @@
 import { hasNextPage, hasPreviousPage, pageCount, pageText } from '../models/storyPaging';
-import { ScreenSpeech } from '../platform/speech/screenSpeech';
-import { StateObject, useStateObject } from '../platform/stateObject';
+import { useStateObject } from '../platform/stateObject';
+import { SpeakingState } from '../platform/speech/speakingState';
 import { useAppServices } from '../platform/services';
-import type { Speech } from '../platform/speech/speech';
 import { CoverImage } from '../widgets/coverImage';
 import { RaisedButton } from '../widgets/raisedButton';
 import { ScaledScreen } from '../widgets/scaledScreen';
 import { SpeakerButton } from '../widgets/speakerButton';
 import './story_content_page.css';
 
-class _StoryContentPageState extends StateObject {
+class _StoryContentPageState extends SpeakingState {
   currentPage = 0;
   readonly charsPerPage = 500;
-  readonly _speech: ScreenSpeech;
-
-  constructor(speech: Speech) {
-    super();
-    this._speech = new ScreenSpeech(speech);
-  }
-
-  protected override onDispose(): void {
-    this._speech.stop();
-  }
 
   /** The page on show from its start, after the title on the story's first page. */
   _readAloud(title: string, content: string): void {
