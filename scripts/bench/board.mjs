@@ -97,6 +97,13 @@ function installBench(marks) {
     return board.getContext('2d').getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
   };
   const readPixel = (at) => pixelAt(at)[3];
+  /**
+   * How far a channel of a stroke's point may stray and still show the stroke's color: a stroke painted again over a
+   * repainted picture blends a unit or two of what lies under it into some of its pixels; another color is far off.
+   */
+  const CHANNEL_TOLERANCE = 3;
+  const showsNearly = (at, hex) =>
+    [...pixelAt(at)].slice(0, 3).every((byte, i) => Math.abs(byte - parseInt(hex.slice(2 * i, 2 * i + 2), 16)) <= CHANNEL_TOLERANCE);
   const hexAt = (at) => {
     const [r, g, b] = pixelAt(at);
     return [r, g, b].map((byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -388,12 +395,9 @@ function installBench(marks) {
         hexAt(at) === hex,
     painted: (at) => () => readPixel(at) > 0,
     /** Some of the pixels (`[at, hex]` pairs) show another color. */
-    someDiffer: (shown) => () => shown.some(([at, hex]) => hexAt(at) !== hex),
-    /**
-     * All of them show theirs again but for one in twenty at most: a stroke brought back is painted as one path
-     * over the repainted picture, where it was painted as the finger moved, so a pixel at its edge may blend otherwise.
-     */
-    nearlyAllShow: (shown) => () => shown.filter(([at, hex]) => hexAt(at) !== hex).length <= Math.floor(shown.length / 20),
+    someDiffer: (shown) => () => shown.some(([at, hex]) => !showsNearly(at, hex)),
+    /** All of them show theirs again. */
+    allShow: (shown) => () => shown.every(([at, hex]) => showsNearly(at, hex)),
     blank: (at) => () => readPixel(at) === 0,
     /** An eraser mark shows the current background color at `at`, or does not. */
     erased: (at) => () => showsBackground(at),
@@ -461,7 +465,7 @@ function installBench(marks) {
   /**
    * The latest stroke's points that show its own color now (the color most of them show; at the others the
    * edges of what lies under it blend in, which a repaint may draw a little otherwise): some show another
-   * once the stroke is taken back, (nearly) all show it again once it is back.
+   * once the stroke is taken back, all show it again once it is back.
    */
   function latestStrokeColors() {
     const shown = recordedStrokes()

@@ -244,7 +244,7 @@ export const BOARD_ACTIONS = [
         page,
         async (probe) => {
           await tap(page, { button: 'Redo' });
-          return finish(page, { nearlyAllShow: probe });
+          return finish(page, { allShow: probe });
         },
         async () => latestStroke,
       ),
