@@ -62,7 +62,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/models/**', '!**/models/filePaths', '!**/models/argbColor'],
+              group: ['**/models/**', '!**/models/filePaths', '!**/models/argbColor', '!**/models/strokeColumns'],
               allowTypeImports: true,
               message: 'Platform code may import models for their types and the plain helpers named in eslint.config.js.',
             },

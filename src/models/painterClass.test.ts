@@ -85,7 +85,7 @@ describe('painterClass', () => {
     strokes.clear();
     expect(painterClass.strokesOf(snapshot).entries).toEqual(before);
   });
-  it('repaints a drawing sent a part at a time as the board repaints it whole, and a new drawing from its start', () => {
+  it('repaints a drawing sent a part at a time as the board repaints it whole, a new drawing from its start, and one cut back', () => {
     const strokes = drawing();
     const expected = new RecordingCanvas();
     new brushTool(strokes, eraser).update(expected, undefined);
@@ -104,6 +104,11 @@ describe('painterClass', () => {
     const anew = new RecordingCanvas();
     repaint(part(0, 8), 0, anew);
     expect(anew.calls).toEqual(expected.calls);
-    expect(() => repaint(part(0, 8), 3, new RecordingCanvas())).toThrow();
+    const cutBack = new RecordingCanvas();
+    repaint(part(4, 4), 4, cutBack);
+    const firstFour = new RecordingCanvas();
+    new brushTool(painterClass.strokesOf(part(0, 4)), eraser).update(firstFour, undefined);
+    expect(cutBack.calls).toEqual(firstFour.calls);
+    expect(() => repaint(part(6, 8), 6, new RecordingCanvas())).toThrow();
   });
 });

@@ -52,14 +52,15 @@ export const painterClass = {
 
   /**
    * The board's repaints of a drawing sent a part at a time: each call is given the entries from `from` on (those
-   * before it are the earlier calls'; 0 starts a new drawing), and clears the canvas and paints every entry as the
+   * before it are the earlier calls' first `from`: fewer than they sent after an Undo; 0 starts a new drawing), and clears the canvas and paints every entry as the
    * board repaints. The entries are rebuilt once, as they come.
    */
   repainter(): (drawing: EncodedDrawing, from: number, canvas: Canvas) => void {
     let strokes = new StrokeList();
     return (drawing, from, canvas) => {
       if (from === 0) strokes = new StrokeList();
-      else if (from !== strokes.length) throw new Error(`entries from ${from} sent to a drawing of ${strokes.length}`);
+      else if (from > strokes.length) throw new Error(`entries from ${from} sent to a drawing of ${strokes.length}`);
+      else strokes.cutBack(from);
       appendEncoded(strokes, drawing);
       new brushTool(strokes, drawing.eraserBrush).update(canvas, undefined);
     };

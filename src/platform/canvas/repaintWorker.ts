@@ -1,5 +1,7 @@
 import type { Canvas } from '../../models/brush';
 import type { EncodedDrawing } from '../../models/brushTool';
+import type { ColumnsMark } from '../../models/strokeColumns';
+import { entriesKept, markOf } from '../../models/strokeColumns';
 import { debugLog } from '../log';
 import type { CanvasSize } from './canvasPort';
 import { HtmlCanvas } from './htmlCanvas';
@@ -14,11 +16,11 @@ export interface RepaintAway {
 
 /**
  * Clears `canvas` and paints a drawing on it whose entries from `from` on are `drawing`'s, those before it the
- * earlier calls' (0: a new drawing): the board's repaint rule, passed in by the worker's entry.
+ * earlier calls' first `from` (0: a new drawing): the board's repaint rule, passed in by the worker's entry.
  */
 export type DrawingRepaint = (drawing: EncodedDrawing, from: number, canvas: Canvas) => void;
 
-/** A repaint asked of the worker: the drawing's entries from `from` on (those before it were sent already), and the size to paint at. */
+/** A repaint asked of the worker: the drawing's entries from `from` on (the first `from` were sent already), and the size to paint at. */
 interface RepaintRequest {
   readonly id: number;
   readonly drawing: EncodedDrawing;
@@ -55,10 +57,10 @@ export function serveRepaints(repaint: DrawingRepaint): void {
 
 /**
  * Repaints in a worker, started (by `startWorker`) on the first picture asked for. The worker keeps the
- * entries it was sent, and is handed only those added since: a stroke list's columns keep their buffer as
- * they grow in place, and never change what they hold, so a drawing on the same buffer as the last one sent
- * and no shorter is that one and more. What is sent is a copy, transferred rather than serialised: the
- * drawing's own columns are views on the board's. Once the worker fails, every picture comes back undefined.
+ * entries it was sent, and is handed only what changed since: it cuts its own back to those the new drawing
+ * still holds as they were (`entriesKept`: all of them as strokes are added, fewer after an Undo, none after
+ * a clear) and appends the rest. What is sent is a copy, transferred rather than serialised: the drawing's
+ * own columns are views on the board's. Once the worker fails, every picture comes back undefined.
  */
 export class WorkerRepaint implements RepaintAway {
   readonly #startWorker: () => Worker;
@@ -66,9 +68,8 @@ export class WorkerRepaint implements RepaintAway {
   #failed = false;
   #nextId = 0;
   readonly #pending = new Map<number, (picture: ImageBitmap | undefined) => void>();
-  /** The buffer of the columns last sent, and how many entries the worker holds. */
-  #sentBuffer: ArrayBufferLike | undefined;
-  #sentLength = 0;
+  /** The columns the worker holds. */
+  #sent: ColumnsMark | undefined;
 
   constructor(startWorker: () => Worker) {
     this.#startWorker = startWorker;
@@ -83,10 +84,8 @@ export class WorkerRepaint implements RepaintAway {
     const worker = this.#started();
     if (!worker) return Promise.resolve(undefined);
     const id = this.#nextId++;
-    const length = drawing.codes.length;
-    const from = drawing.codes.buffer === this.#sentBuffer && length >= this.#sentLength ? this.#sentLength : 0;
-    this.#sentBuffer = drawing.codes.buffer;
-    this.#sentLength = length;
+    const from = this.#sent ? entriesKept(this.#sent, drawing) : 0;
+    this.#sent = markOf(drawing);
     const copy: EncodedDrawing = { ...drawing, xs: drawing.xs.slice(from), ys: drawing.ys.slice(from), codes: drawing.codes.slice(from) };
     return new Promise((resolve) => {
       this.#pending.set(id, resolve);
