@@ -17,7 +17,7 @@
 // and the time until its result shows.
 /* global document, window, requestAnimationFrame, PointerEvent, MouseEvent, HTMLInputElement, HTMLAnchorElement, MutationObserver, OffscreenCanvas, Worker, innerWidth, innerHeight */
 import { writeFile } from 'node:fs/promises';
-import { BOARD_ACTIONS } from './boardActions.mjs';
+import { BOARD_ACTIONS, UNDO } from './boardActions.mjs';
 import { APP_DIR, CHEAP_PHONE, heapAfterGarbageCollection, openMenu, slowDownCpu, SLOWDOWNS } from './browser.mjs';
 import { SPAN_MARKS, traceMainThread } from './mainThread.mjs';
 import { mb, median, ms, printTable, ratio } from './report.mjs';
@@ -36,6 +36,7 @@ const GOALS = {
   // Frames keep coming: at full speed no gap longer than a task of the longest allowed and a frame at 60 Hz; slowed, 100 ms.
   frameGapMs: (rate) => (rate === 1 ? 50 + 1000 / 60 : 100),
   pointToRepaint: 1 / 20,
+  undoToRepaint: 1,
   heapBytes: 100 * 1024 * 1024,
 };
 
@@ -462,14 +463,17 @@ function installBench(marks) {
   /** The end of the latest stroke: painted while there are strokes. */
   const lastPoint = () => recordedStrokes().at(-1).path.at(-1);
 
+  /** How many of the latest strokes recorded are taken back (by the benchmark's Undo taps, not yet brought back by Redo). */
+  let undone = 0;
+
   /**
-   * The latest stroke's points that show its own color now (the color most of them show; at the others the
+   * The latest shown stroke's points that show its own color now (the color most of them show; at the others the
    * edges of what lies under it blend in, which a repaint may draw a little otherwise): some show another
    * once the stroke is taken back, all show it again once it is back.
    */
   function latestStrokeColors() {
     const shown = recordedStrokes()
-      .at(-1)
+      .at(-1 - undone)
       .path.map((at) => [at, hexAt(at)]);
     const counts = new Map();
     for (const [, hex] of shown) counts.set(hex, (counts.get(hex) ?? 0) + 1);
@@ -539,6 +543,9 @@ function installBench(marks) {
     pointBelow,
     lastPoint,
     latestStrokeColors,
+    undone: (change) => {
+      undone += change;
+    },
   };
 }
 
@@ -774,6 +781,7 @@ export async function run({ browser, appUrl }) {
     console.log(`\nEmpty board: ${mb(emptyHeap)} JS heap.`);
 
     const at = (level, rate) => rows.find((row) => row.level === level && row.rate === rate);
+    const undoAction = BOARD_ACTIONS.find(({ name }) => name === UNDO);
     const everyAction = (test) => measured.every((row) => [...row.actions].every(([action, figures]) => test(figures, action, row)));
     return [
       [
@@ -787,6 +795,10 @@ export async function run({ browser, appUrl }) {
       [
         `frames keep coming: no gap between two over ${ms(GOALS.frameGapMs(1))} at full speed, ${ms(GOALS.frameGapMs(6))} slowed, in any board action at 50,000 and 200,000 points`,
         everyAction(({ longestGap }, _action, row) => longestGap <= GOALS.frameGapMs(row.rate)),
+      ],
+      [
+        `an Undo's final picture (from the tap) within ${GOALS.undoToRepaint} × a full repaint (from the background's change), median, at 50,000 and 200,000 points, at every slowdown`,
+        measured.every((row) => row.actions.get(undoAction).shown <= GOALS.undoToRepaint * row.repaint),
       ],
       [
         'one more point at 50,000 ≤ 1/20 of a full repaint at full speed',

@@ -104,8 +104,11 @@ async function chooseMenuEntry(page, label) {
 
 const currentBackground = { swatch: ['Background Color', true] };
 
-/** The colors the latest stroke's points showed before the Undo, which its Redo shows again. */
-let latestStroke = [];
+/** The Undo's row: its final picture is held to a goal against a full repaint's. */
+export const UNDO = 'Undo (the latest stroke)';
+
+/** For each stroke the Undo taps took back, latest last: the colors its points showed before, which its Redo shows again. */
+const undoneStrokes = [];
 
 /** The viewport changed to `size` and, once a repaint there has had time (`settleMs`), back; until the part it had cut off shows again. */
 function viewportChange(size) {
@@ -133,7 +136,7 @@ function buttonTap(name, condition, { inMenu = false } = {}) {
 }
 
 /**
- * The actions, in the order they run (an Undo before its Redo, which leaves the drawing as it was; "Clear All" last): a name, what its final picture is (`repaint`: a full
+ * The actions, in the order they run (the Undo taps before as many Redo taps, which leave the drawing as it was; "Clear All" last): a name, what its final picture is (`repaint`: a full
  * repaint, held to the goals on it; `shown`: its result, shown without a repaint; none where the wait is only
  * the board telling a tap from a double tap), how many times it runs (`repeated`: as often as the benchmark
  * repeats a repaint at the slowdown; else once), and a run given the page and `{ probe, settleMs }`: where an
@@ -221,33 +224,42 @@ export const BOARD_ACTIONS = [
   { name: `Resize (to ${SHARED_SCREEN.width} × ${SHARED_SCREEN.height} and back)`, final: 'repaint', run: viewportChange(SHARED_SCREEN) },
   { name: `Rotation (to ${LANDSCAPE.width} × ${LANDSCAPE.height} and back)`, final: 'repaint', run: viewportChange(LANDSCAPE) },
   {
-    name: 'Undo (the latest stroke)',
+    name: UNDO,
     final: 'repaint',
-    run: (page) =>
-      measured(
+    repeated: true,
+    run: async (page) => {
+      const result = await measured(
         page,
         async (probe) => {
           await tap(page, { button: 'Undo' });
           return finish(page, { someDiffer: probe });
         },
         async () => {
-          latestStroke = await page.evaluate(() => window.boardBench.latestStrokeColors());
-          return latestStroke;
+          const shown = await page.evaluate(() => window.boardBench.latestStrokeColors());
+          undoneStrokes.push(shown);
+          return shown;
         },
-      ),
+      );
+      await page.evaluate(() => window.boardBench.undone(1));
+      return result;
+    },
   },
   {
     name: 'Redo (the stroke again)',
     final: 'shown',
-    run: (page) =>
-      measured(
+    repeated: true,
+    run: async (page) => {
+      const result = await measured(
         page,
         async (probe) => {
           await tap(page, { button: 'Redo' });
           return finish(page, { allShow: probe });
         },
-        async () => latestStroke,
-      ),
+        async () => undoneStrokes.pop(),
+      );
+      await page.evaluate(() => window.boardBench.undone(-1));
+      return result;
+    },
   },
   { name: 'Save tap (until written)', final: 'shown', run: buttonTap('Save', { saved: 1 }, { inMenu: true }) },
   {
