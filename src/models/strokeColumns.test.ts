@@ -10,7 +10,7 @@ const point = (x: number) => new drawPoint({ x, y: 0 }, pen, false);
 /** Ten points at x 0 to 9, then changes: new points (`add`, at x 100 on), points at x = their place again (`again`, as Redo adds them), a cut back, a clear, the clear given back. */
 type Change = { add: number } | { again: number } | { cutBack: number } | 'clear' | 'restore';
 
-describe('entriesKept', () => {
+describe('stroke columns', () => {
   it.each<[string, Change[], number]>([
     ['strokes added', [{ add: 5 }], 10],
     ['the columns grown past their first arrays', [{ add: 3000 }], 10],
@@ -22,7 +22,7 @@ describe('entriesKept', () => {
     ['cut back twice, the lower first, each drawn on', [{ cutBack: 3 }, { add: 5 }, { cutBack: 6 }, { add: 1 }], 3],
     ['cleared', ['clear', { add: 10 }], 0],
     ['cleared and given back', ['clear', 'restore'], 10],
-  ])('after %s since the mark', (_name, changes, kept) => {
+  ])('keep the entries of an earlier view after %s', (_name, changes, kept) => {
     const strokes = new StrokeList();
     for (let x = 0; x < 10; x++) strokes.add(point(x));
     const before = strokes.encoded();
@@ -41,5 +41,14 @@ describe('entriesKept', () => {
     expect([...view.xs.subarray(0, kept)]).toEqual([...Array(kept).keys()]);
     // The earlier view is as it was, whatever came after.
     expect([...before.xs]).toEqual([...Array(10).keys()]);
+  });
+
+  it('gives equal brushes one entry, whichever objects the points hold', () => {
+    const strokes = new StrokeList();
+    for (const color of [0xff2196f3, 0xff2196f3, 0xfff44336, 0xff2196f3])
+      strokes.add(new drawPoint({ x: 0, y: 0 }, roundBrush(color, 10), false));
+    const { brushes, codes } = strokes.encoded();
+    expect(brushes.map(({ color }) => color)).toEqual([0xff2196f3, 0xfff44336]);
+    expect([...codes]).toEqual([0, 0, 2, 0]);
   });
 });

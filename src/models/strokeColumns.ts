@@ -70,9 +70,12 @@ export class StrokeColumns {
   #ys = new Float64Array(FIRST_CAPACITY);
   #codes = this.#registered(new Int32Array(FIRST_CAPACITY));
   #brushes: Brush[] = [];
-  /** Points recorded with one color and width share their brush object, so brushes are told apart by identity. */
-  readonly #brushIndex = new Map<Brush, number>();
-  /** Runs of points share one brush: the last one found is tried first. */
+  /**
+   * The brushes' indexes by what they paint: a board may make a new brush object for every stroke, and the
+   * brushes go with every repaint to the worker, so equal brushes are one entry.
+   */
+  readonly #brushIndex = new Map<string, number>();
+  /** Runs of points share one brush object: the last one found is tried first. */
   #lastBrush: Brush | undefined;
   #lastIndex = 0;
 
@@ -111,10 +114,11 @@ export class StrokeColumns {
 
   #indexOf(brush: Brush): number {
     if (brush === this.#lastBrush) return this.#lastIndex;
-    let index = this.#brushIndex.get(brush);
+    const key = `${brush.color} ${brush.strokeWidth} ${brush.strokeCap} ${brush.isAntiAlias}`;
+    let index = this.#brushIndex.get(key);
     if (index === undefined) {
       index = this.#brushes.push(brush) - 1;
-      this.#brushIndex.set(brush, index);
+      this.#brushIndex.set(key, index);
     }
     this.#lastBrush = brush;
     this.#lastIndex = index;
