@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { DialogRender, Layer, ScreenBuilder, ScreenStack } from './screenStack';
 import { prefersReducedMotion } from '../motion';
@@ -110,8 +110,9 @@ function StackLayer({ stack, layer, takesInput, covered }: { stack: ScreenStack;
   }, [leaving, stack, entry.id, entry.kind]);
 
   // Keyboard focus follows the entry that takes input: into a new screen or dialog once it has
-  // come in, and back to the one below once the top one has gone.
-  useLayoutEffect(() => {
+  // come in, and back to the one below once the top one has gone. Focus lays the page out: after
+  // the commit, so the first screen's is not in the task that builds it.
+  useEffect(() => {
     const element = ref.current;
     if (takesInput && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
   }, [takesInput]);
