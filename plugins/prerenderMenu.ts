@@ -1,11 +1,16 @@
 import { resolve } from 'node:path';
 import { runnerImport } from 'vite';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { Plugin, ResolvedConfig, Rolldown } from 'vite';
 import { classicScript } from './classicScript.ts';
+import { DRAWN_ABOVE, DRAWN_STYLE } from '../src/platform/drawnMenu.ts';
+
+/** Markup whose style attributes go by DRAWN_STYLE, which the page's policy does not refuse. */
+const withDrawnStyles = (markup: string) => markup.replace(/ style="/g, ` ${DRAWN_STYLE}="`);
 
 /** What src/menuMarkup.tsx gives. */
 interface MenuMarkupModule {
   menuMarkup(): string;
+  screensAboveMenuMarkup(): { button: string; module: string; markup: string }[];
 }
 
 /** The small classic script that shows the menu from index.html, and starts the app: its source, its built file. */
@@ -22,6 +27,30 @@ const FIRST_SCREEN_SCRIPT = 'firstScreen.js';
  * between the page and its first frame but the pictures and firstScreen.js,
  * itself built here from the app's sources.
  */
+const NO_STYLE_SHEET = '\0pavoli:no-style-sheet';
+
+/**
+ * Markup is rendered with no style sheet: the screens' own sheets, which the render has no use for
+ * (the page has them), stand for nothing in it, as Vite's style sheet handling does not run there.
+ */
+const noStyleSheets: Plugin = {
+  name: 'pavoli:no-style-sheets',
+  enforce: 'pre',
+  resolveId: (source) => (source.endsWith('.css') ? NO_STYLE_SHEET : undefined),
+  load: (id) => (id === NO_STYLE_SHEET ? 'export {};' : undefined),
+};
+
+/** The style sheets of the chunk whose entry module is `module`. */
+function screenSheets(bundle: Rolldown.OutputBundle, module: string): Rolldown.OutputAsset[] {
+  const chunk = Object.values(bundle).find((file) => file.type === 'chunk' && file.facadeModuleId === module);
+  if (chunk?.type !== 'chunk') throw new Error(`prerender-menu: no chunk of ${module}`);
+  return [...(chunk.viteMetadata?.importedCss ?? [])].map((name) => {
+    const sheet = bundle[name];
+    if (sheet?.type !== 'asset') throw new Error(`prerender-menu: no style sheet ${name}`);
+    return sheet;
+  });
+}
+
 export function prerenderMenu(): Plugin[] {
   let config: ResolvedConfig;
   const prerender: Plugin = {
@@ -37,17 +66,23 @@ export function prerenderMenu(): Plugin[] {
           root: config.root,
           base: config.base,
           logLevel: 'error',
+          plugins: [noStyleSheets],
         });
         const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
         const styles = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(html);
         const css = styles && bundle?.[styles[1].slice(config.base.length)];
         if (!entry || !styles || css?.type !== 'asset') throw new Error('prerender-menu: index.html has no entry script or style sheet');
-        const template = `<template id="drawn-menu">${module.menuMarkup()}</template>`;
+        const above = module.screensAboveMenuMarkup();
+        const templates = [
+          `<template id="drawn-menu">${withDrawnStyles(module.menuMarkup())}</template>`,
+          ...above.map(({ button, markup }) => `<template ${DRAWN_ABOVE}="${button}">${withDrawnStyles(markup)}</template>`),
+        ];
+        const sheets = [css, ...above.flatMap(({ module: screen }) => screenSheets(bundle ?? {}, resolve(config.root, screen)))];
         const firstScreen = `<script src="${config.base}${FIRST_SCREEN_SCRIPT}" data-app="${entry[1]}" data-home="${config.base}"></script>`;
         return html
           .replace(entry[0], '')
-          .replace(styles[0], `<style>${String(css.source)}</style>`)
-          .replace('</body>', `  ${template}\n    ${firstScreen}\n  </body>`);
+          .replace(styles[0], `<style>${sheets.map((sheet) => String(sheet.source)).join('')}</style>`)
+          .replace('</body>', `  ${templates.join('\n    ')}\n    ${firstScreen}\n  </body>`);
       },
     },
   };

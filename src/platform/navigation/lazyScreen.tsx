@@ -13,6 +13,8 @@ import { afterLoadWhenIdle } from '../whenIdle';
 export interface LazyScreen {
   /** Starts loading the code, unless it is loaded or on its way. */
   preload(): void;
+  /** The screen, once its code is at hand (loaded as `preload` does); fails as the load does. */
+  load(): Promise<ScreenBuilder>;
   /**
    * Pushes the screen from `navigator` as soon as its code is at hand: at
    * once when it is, or when it arrives. Should the load fail (offline before
@@ -39,6 +41,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
       // A failure here is not the child's concern: the next opening tries again, and logs its own.
       loadCode().catch(() => undefined);
     },
+    load: loadCode,
     open(navigator) {
       loadCode().then(
         (build) => navigator.push(build),
