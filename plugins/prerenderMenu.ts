@@ -1,8 +1,12 @@
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { runnerImport } from 'vite';
 import type { Plugin, ResolvedConfig, Rolldown } from 'vite';
 import { classicScript } from './classicScript.ts';
-import { DRAWN_ABOVE, DRAWN_STYLE } from '../src/platform/drawnMenu.ts';
+
+/** The attributes of src/platform/drawnMenu.ts (which the config's loader cannot import): DRAWN_ABOVE and DRAWN_STYLE. */
+const DRAWN_ABOVE = 'data-drawn-above';
+const DRAWN_STYLE = 'data-drawn-style';
 
 /** Markup whose style attributes go by DRAWN_STYLE, which the page's policy does not refuse. */
 const withDrawnStyles = (markup: string) => markup.replace(/ style="/g, ` ${DRAWN_STYLE}="`);
@@ -13,20 +17,12 @@ interface MenuMarkupModule {
   screensAboveMenuMarkup(): { button: string; module: string; markup: string }[];
 }
 
-/** The small classic script that shows the menu from index.html, and starts the app: its source, its built file. */
+/** The small classic script that shows the menu from index.html, and starts the app. */
 const FIRST_SCREEN_ENTRY = 'src/firstScreen.ts';
-const FIRST_SCREEN_SCRIPT = 'firstScreen.js';
 
-/**
- * The built index.html draws the home menu before the app's script has run:
- * the menu's markup, rendered here from the app's own menu, goes in a template
- * at the end of the body, followed by firstScreen.js, which shows it where the
- * menu is sure to be the home screen and starts the app's entry script (at
- * once where it shows nothing, once the menu's pictures are painted where it
- * does). The entry's style sheet comes inline, so that no request stands
- * between the page and its first frame but the pictures and firstScreen.js,
- * itself built here from the app's sources.
- */
+/** index.html's policy, whose scripts come from the app's own files only: the first script is let in by its hash. */
+const SCRIPT_POLICY = "script-src 'self'";
+
 const NO_STYLE_SHEET = '\0pavoli:no-style-sheet';
 
 /**
@@ -51,9 +47,20 @@ function screenSheets(bundle: Rolldown.OutputBundle, module: string): Rolldown.O
   });
 }
 
-export function prerenderMenu(): Plugin[] {
+/**
+ * The built index.html draws the home menu before the app's script has run:
+ * the menu's markup, rendered here from the app's own menu, goes in a template
+ * at the end of the body (with the screens a tap on it draws above it, the
+ * drawing hub), followed by the first script (src/firstScreen.ts), which shows
+ * it where the menu is sure to be the home screen and starts the app's entry
+ * script (at once where it shows nothing, once the menu's pictures are painted
+ * where it does). That script, built here from the app's sources, and the
+ * style sheets come inline, so that no request stands between the page and its
+ * first frame but the pictures: the parser waits for no script.
+ */
+export function prerenderMenu(): Plugin {
   let config: ResolvedConfig;
-  const prerender: Plugin = {
+  return {
     name: 'pavoli:prerender-menu',
     apply: 'build',
     configResolved(resolved) {
@@ -78,13 +85,16 @@ export function prerenderMenu(): Plugin[] {
           ...above.map(({ button, markup }) => `<template ${DRAWN_ABOVE}="${button}">${withDrawnStyles(markup)}</template>`),
         ];
         const sheets = [css, ...above.flatMap(({ module: screen }) => screenSheets(bundle ?? {}, resolve(config.root, screen)))];
-        const firstScreen = `<script src="${config.base}${FIRST_SCREEN_SCRIPT}" data-app="${entry[1]}" data-home="${config.base}"></script>`;
+        const code = await classicScript(config, FIRST_SCREEN_ENTRY);
+        const firstScreen = `<script data-app="${entry[1]}" data-home="${config.base}">${code}</script>`;
+        if (!html.includes(`${SCRIPT_POLICY};`)) throw new Error(`prerender-menu: index.html's policy has no ${SCRIPT_POLICY}`);
+        const hash = `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
         return html
+          .replace(`${SCRIPT_POLICY};`, `${SCRIPT_POLICY} ${hash};`)
           .replace(entry[0], '')
           .replace(styles[0], `<style>${sheets.map((sheet) => String(sheet.source)).join('')}</style>`)
-          .replace('</body>', `  ${templates.join('\n    ')}\n    ${firstScreen}\n  </body>`);
+          .replace('</body>', () => `  ${templates.join('\n    ')}\n    ${firstScreen}\n  </body>`);
       },
     },
   };
-  return [prerender, classicScript(FIRST_SCREEN_ENTRY, FIRST_SCREEN_SCRIPT)];
 }

@@ -5,7 +5,7 @@
 // Android app, whose store is native and read only asynchronously) it starts the app's script at once,
 // and the app draws its first screen itself.
 //
-// Built on its own into firstScreen.js, a small classic script at the end of index.html's body
+// Built on its own into a small classic script that index.html carries inline at the end of its body
 // (plugins/prerenderMenu.ts), after the menu's markup in a template, rendered at build time from the
 // app's own menu. It shares the app's rules and names, and nothing that would bring React or a plugin.
 // The app's script starts once the page has loaded and the next frame has drawn the menu's pictures,
