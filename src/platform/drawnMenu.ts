@@ -37,7 +37,7 @@ export const SCREEN_HEIGHT_PART = 'data-screen-height-part';
  * In markup drawn at build time, in place of each `style` attribute: the page's policy refuses inline
  * styles in markup, so the page gives each element its style on arrival, as React does.
  */
-export const DRAWN_STYLE = 'data-drawn-style';
+const DRAWN_STYLE = 'data-drawn-style';
 
 /**
  * Fits markup drawn at build time, with the phone figures, to this screen: its styles given, larger
