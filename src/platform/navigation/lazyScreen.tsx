@@ -51,9 +51,16 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   };
 }
 
-/** Loads `screens` in the background once the page has loaded and the browser is idle. */
+/**
+ * Loads `screens` in the background once the page has loaded and the browser is idle, one at a time
+ * idle: starting a screen's load puts a link in the page for each of its files, each fetch begun there
+ * and then, so five screens at once made one task too long for a tap that comes meanwhile.
+ */
 export function preloadWhenIdle(screens: readonly LazyScreen[]): void {
+  const [first, ...rest] = screens;
+  if (!first) return;
   afterLoadWhenIdle(() => {
-    for (const screen of screens) screen.preload();
+    first.preload();
+    preloadWhenIdle(rest);
   });
 }
