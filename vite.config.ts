@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './plugins/compileHints.ts';
 import { inlineStyleHash } from './plugins/inlineStyleHash.ts';
 import { prerenderMenu } from './plugins/prerenderMenu.ts';
 
@@ -11,6 +12,8 @@ export default defineConfig(({ mode }) => ({
     prerenderMenu(),
     // Its inline style sheet allowed by its hash.
     inlineStyleHash(),
+    // The app's first script compiled as it loads.
+    compileHints(),
     // The installable web app: every file the app needs is precached, so it runs offline.
     VitePWA({
       // A new version is taken at a start of the app, when no other window runs the old one (src/platform/offline.ts).

@@ -9,6 +9,7 @@ declare global {
     menuSeen: string | undefined;
     picturesNotReady: string[];
     quizButtonBefore: Element | null;
+    newDrawingBefore: Element | undefined;
   }
 }
 
@@ -131,6 +132,42 @@ test('a button tapped before the app runs opens its activity once it does', asyn
   await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('button', { name: 'Drawing' })).toBeVisible();
 });
+
+for (const [width, height] of [
+  [360, 640],
+  [800, 1280],
+]) {
+  test(`at ${width} × ${height} the drawing hub shows at a tap made before the app runs, as the app's own, which takes it over with the menu`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await seedPreferences(page, { onBoard: '0' });
+    const release = await holdTheAppBack(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Drawing' }).tap();
+    const newDrawing = page.getByText('New Drawing', { exact: true });
+    await expect(newDrawing).toBeVisible();
+    await expect(page.locator(DRAWN_BEFORE_THE_APP)).toHaveCount(1);
+    await transitionsDone(page);
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    const before = await page.screenshot();
+    await page.evaluate(
+      () => (window.newDrawingBefore = [...document.querySelectorAll('button')].find((b) => b.textContent === 'New Drawing')),
+    );
+    release();
+    await expect(page.locator(DRAWN_BEFORE_THE_APP)).toHaveCount(0);
+    await transitionsDone(page);
+    // Nothing was replaced, and the app's hub is the one on show, taking taps.
+    expect(await page.evaluate(() => window.newDrawingBefore?.isConnected)).toBe(true);
+    expect(differentPixels(before, await page.screenshot())).toBe(0);
+    await page.getByRole('button', { name: 'Your Collection' }).tap();
+    await expect(page.getByRole('heading', { name: 'Collection' })).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByRole('button', { name: 'Drawing' })).toBeVisible();
+    await expect(newDrawing).toHaveCount(0);
+  });
+}
 
 test("once the app has the drawn menu, a tap on it is the app's alone: nothing is kept on #root", async ({ page }) => {
   await seedPreferences(page, { onBoard: '0' });

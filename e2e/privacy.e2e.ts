@@ -42,11 +42,11 @@ test('the page only runs code and loads data from its own origin', async ({ page
       .map(([name, ...values]) => [name, values]),
   );
   expect(directives['default-src']).toEqual(["'self'"]);
-  expect(directives['script-src']).toEqual(["'self'"]);
-  // The inline style sheets (the page's own, the color picker's) are allowed by their hashes, nothing else inline.
-  const [self, ...hashes] = directives['style-src'];
-  expect([self, hashes.length]).toEqual(["'self'", 2]);
-  for (const hash of hashes) expect(hash).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
+  // The inline script (the first, which draws the menu) and style sheets (the page's own, the color picker's) are
+  // allowed by their hashes, nothing else inline.
+  const [[scriptSelf, ...scriptHashes], [styleSelf, ...styleHashes]] = [directives['script-src'], directives['style-src']];
+  expect([scriptSelf, scriptHashes.length, styleSelf, styleHashes.length]).toEqual(["'self'", 1, "'self'", 2]);
+  for (const hash of [...scriptHashes, ...styleHashes]) expect(hash).toMatch(/^'sha256-[A-Za-z0-9+/]+=*'$/);
   const blocked = await page.evaluate(
     () =>
       new Promise<string>((resolve) => {

@@ -5,22 +5,22 @@
 // Android app, whose store is native and read only asynchronously) it starts the app's script at once,
 // and the app draws its first screen itself.
 //
-// Built on its own into firstScreen.js, a small classic script at the end of index.html's body
+// Built on its own into a small classic script that index.html carries inline at the end of its body
 // (plugins/prerenderMenu.ts), after the menu's markup in a template, rendered at build time from the
 // app's own menu. It shares the app's rules and names, and nothing that would bring React or a plugin.
 // The app's script starts once the page has loaded and the next frame has drawn the menu's pictures,
 // so that its loading does not hold up that frame, or at once when the child taps the menu before then,
 // as the tap waits for the app and not for the pictures; the app then takes the menu's elements over as they
 // stand (React hydrates them), so nothing on screen is replaced, and opens a button tapped before then.
+// The drawing hub, drawn at build time too, shows at the tap, the app taking it over as well.
 //
 // A page can come from a version whose files are gone: a new version took over (in another window) as
 // this one loaded, so its index.html came from the old version's cache and the app's script from the
 // new version, which has no such file. The app's script then fails to load, and the page starts again,
 // once, on the version the server has, a tap made on the drawn menu going with it.
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
-import { showDrawnMenu, TAP_BEFORE_START } from './platform/drawnMenu';
+import { DRAWN_ABOVE, showDrawnMenu, TAP_BEFORE_START } from './platform/drawnMenu';
 import { showPressedLooks } from './platform/input/pressedLook';
-import { screenScale } from './platform/screenScale';
 import { boardMarkedAsKept } from './platform/storage/keptBoardMark';
 import { WEB_KEY_PREFIX } from './platform/storage/webKeyPrefix';
 
@@ -111,13 +111,16 @@ function menuIsSureToBeHome(): boolean {
 function showMenu(): void {
   const template = document.getElementById('drawn-menu') as HTMLTemplateElement;
   const menu = document.importNode(template.content, true).firstElementChild as HTMLElement;
-  // Larger on a tablet, keeping the phone figures, as the app draws its screens.
-  const scale = screenScale({ width: innerWidth, height: innerHeight });
-  if (scale !== 1) (menu.querySelector('.screen') as HTMLElement).style.zoom = String(scale);
+  const screensAbove = new Map(
+    [...document.querySelectorAll<HTMLTemplateElement>(`template[${DRAWN_ABOVE}]`)].map((drawn) => [
+      drawn.getAttribute(DRAWN_ABOVE) ?? '',
+      drawn,
+    ]),
+  );
   // A tap made before the page started again is the first tap of this one.
   const tapped = sessionValue(STARTED_AGAIN_KEY);
   if (tapped) root.setAttribute(TAP_BEFORE_START, tapped);
-  showDrawnMenu(root, menu);
+  showDrawnMenu(root, menu, screensAbove);
   // Its buttons show they are pressed before the app runs, as the app's do.
   showPressedLooks();
   root.addEventListener('click', startApp, { once: true });

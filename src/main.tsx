@@ -11,9 +11,9 @@ import { deviceServices } from './appServices';
 import { ScreenStack } from './platform/navigation/screenStack';
 import { connectSystemBack } from './platform/navigation/systemBack';
 import { getApplicactionRoutes } from './routes';
-import { MenuPage } from './screens/menu_page';
+import { MenuPage, screenOpenedBy } from './screens/menu_page';
 import { ONBOARDING_FONTS, OnboardingScreen } from './screens/onboarding_screen';
-import { holdsDrawnMenu } from './platform/drawnMenu';
+import { drawnScreenAbove, holdsDrawnMenu } from './platform/drawnMenu';
 import { debugLog, errorText } from './platform/log';
 import type { ScreenBuilder } from './platform/navigation/screenStack';
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
@@ -56,6 +56,24 @@ async function keptBoardScreens(services: AppServices): Promise<ScreenBuilder[]>
   }
 }
 
+/**
+ * Pushes, as the menu would, the screen a tap on the drawn menu drew above it, if it did, for React to
+ * take it over with the menu. Gives false where its code did not load: React then cannot.
+ */
+async function pushDrawnScreenAbove(stack: ScreenStack, root: HTMLElement): Promise<boolean> {
+  const name = drawnScreenAbove(root);
+  if (name === undefined) return true;
+  try {
+    const build = await screenOpenedBy(name)?.load();
+    if (!build) return false;
+    stack.push(stack.layers[0].entry.id, build);
+    return true;
+  } catch (error) {
+    debugLog(`The screen drawn above the menu could not be taken over: ${errorText(error)}`);
+    return false;
+  }
+}
+
 async function main(): Promise<void> {
   showPressedLooks();
   const update = takeWaitingUpdate();
@@ -83,6 +101,8 @@ async function main(): Promise<void> {
   if (!menuIsHome(onBoardValue)) await loadFaces(ONBOARDING_FONTS).catch(() => undefined);
   const app = <MyApp stack={stack} services={services} />;
   // StrictMode's development checks (double builds and remounts); the production build goes without.
+  // Where the screen drawn above the drawn menu cannot be taken over, both are drawn again.
+  if (holdsDrawnMenu(root) && !(await pushDrawnScreenAbove(stack, root))) root.replaceChildren();
   if (holdsDrawnMenu(root)) {
     // The menu index.html drew is the one the app draws: React takes its elements over as they stand,
     // so nothing on screen is replaced (a finger already on a button stays on it).

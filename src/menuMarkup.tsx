@@ -3,6 +3,8 @@ import type { HistoryPort } from './platform/navigation/history';
 import { NavigatorHost } from './platform/navigation/navigator';
 import { ScreenStack } from './platform/navigation/screenStack';
 import { MenuPage } from './screens/menu_page';
+import { DrawingPage } from './screens/drawing_page';
+import type { ComponentType } from 'react';
 
 /** Markup rendered ahead of time has no browser history to mirror. */
 const NO_HISTORY: HistoryPort = {
@@ -21,6 +23,29 @@ const NO_HISTORY: HistoryPort = {
 export function menuMarkup(): string {
   const stack = new ScreenStack(NO_HISTORY, import.meta.env.BASE_URL);
   stack.start(() => <MenuPage />);
+  return stackMarkup(stack);
+}
+
+function stackMarkup(stack: ScreenStack): string {
   // React puts a preload for each picture ahead of the markup; index.html has its own, in its head.
   return renderToString(<NavigatorHost stack={stack} />).replace(/^(<link [^>]*>)+/, '');
+}
+
+/** The screens index.html draws too, above the drawn menu as a tap on its button opens them: the button's name, the screen, its module. */
+const SCREENS_ABOVE_MENU: readonly { button: string; screen: ComponentType; module: string }[] = [
+  { button: 'Drawing', screen: DrawingPage, module: 'src/screens/drawing_page.tsx' },
+];
+
+/**
+ * Each screen of SCREENS_ABOVE_MENU, pushed above the menu as the menu pushes it, while it comes in:
+ * the stack's two layers, the menu's left empty (its look is what counts), then the screen's. Its
+ * module's style sheet goes inline in index.html with the entry's.
+ */
+export function screensAboveMenuMarkup(): { button: string; module: string; markup: string }[] {
+  return SCREENS_ABOVE_MENU.map(({ button, screen: Screen, module }) => {
+    const stack = new ScreenStack(NO_HISTORY, import.meta.env.BASE_URL);
+    stack.start(() => <></>);
+    stack.push(stack.layers[0].entry.id, () => <Screen />);
+    return { button, module, markup: stackMarkup(stack) };
+  });
 }

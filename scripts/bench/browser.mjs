@@ -47,12 +47,27 @@ export async function serve(outDir, config = {}) {
   return { url: server.resolvedUrls.local[0], close: () => server.close() };
 }
 
+/**
+ * V8's flags for a benchmark of code run for the first time, as at start-up. With the Runtime domain
+ * of a DevTools session on, as Playwright has it, V8 parses code it runs again for its source
+ * positions (V8.CollectSourcePositions in a trace), which it compiled without them, React's whole
+ * bundle among it, as no phone does: the empty React page's evaluation at 6× takes 28 ms without the
+ * domain, 148 ms with it. Compiled with their positions, no function is parsed twice, for a little
+ * more work at each compile than a phone does.
+ */
+export const FIRST_RUN_JS_FLAGS = '--no-enable-lazy-source-positions';
+
 /** The machine's Chromium, as the end-to-end tests use it; nothing is downloaded. */
-export async function launchChromium() {
+export async function launchChromium({ jsFlags } = {}) {
   const { module } = await runnerImport('./e2e/chromium.ts');
   return chromium.launch({
     executablePath: module.findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
+    ],
   });
 }
 

@@ -17,7 +17,7 @@
 import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { APP_DIR, buildForProduction, CHEAP_PHONE, serve, slowDownCpu, SLOWDOWNS } from './browser.mjs';
+import { APP_DIR, buildForProduction, CHEAP_PHONE, FIRST_RUN_JS_FLAGS, launchChromium, serve, slowDownCpu, SLOWDOWNS } from './browser.mjs';
 import { tapAt } from './touch.mjs';
 import { interquartileMean, kb, ms, printTable, ratio } from './report.mjs';
 
@@ -257,7 +257,9 @@ async function load(browser, url, target, rate) {
   }
 }
 
-export async function run({ browser, appUrl }) {
+export async function run({ appUrl }) {
+  // Every script here runs for the first time: in a browser of its own, whose V8 parses no function twice.
+  const browser = await launchChromium({ jsFlags: FIRST_RUN_JS_FLAGS });
   const floor = await serve(STATIC_DIR, { configFile: false, root: STATIC_ROOT });
   const empty = await serve(EMPTY_DIR, { configFile: false, root: EMPTY_ROOT });
   try {
@@ -367,5 +369,6 @@ export async function run({ browser, appUrl }) {
   } finally {
     await empty.close();
     await floor.close();
+    await browser.close();
   }
 }

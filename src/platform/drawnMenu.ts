@@ -1,5 +1,10 @@
 // The menu index.html draws before the app's script has run (src/firstScreen.ts) and its hand-over to the
 // app, which takes the menu's elements over as they stand: both sides, which run in different scripts.
+// A tap on a button whose screen index.html has drawn as well (the drawing hub) shows that screen at once,
+// above the menu, as the app pushes one, and the app takes that over too.
+import { prefersReducedMotion } from './motion';
+import { EASING, PAGE_ENTER, PAGE_MS } from './navigation/pageTransition';
+import { screenScale } from './screenScale';
 
 /** The mark of the drawn menu, until the app has it. */
 export const DRAWN_MARK = 'data-drawn-menu';
@@ -10,6 +15,59 @@ export const TAP_BEFORE_START = 'data-tap-before-start';
 /** Sent on #root once the app has the menu: taps on it are the app's alone from then on. */
 const TAKEN_OVER = 'pavoli:drawn-menu-taken-over';
 
+/**
+ * On a template of index.html: the name of the menu button whose screen it draws, as the app has the
+ * menu and that screen while the screen comes in: two layers, the menu's (left empty) and the screen's.
+ */
+export const DRAWN_ABOVE = 'data-drawn-above';
+
+/** On the layer of a screen drawn above the drawn menu, until the app has it: the name of the button that opened it. */
+const DRAWN_SCREEN = 'data-drawn-screen';
+
+/** On #root once the app is taking the drawn menu over: a tap on it is still kept, but draws no screen. */
+const TAKING_OVER = 'data-drawn-menu-taking-over';
+
+/**
+ * On an element of markup drawn at build time, with no screen: its height as a part of the screen's
+ * (in the screen's scaled units), which the page gives it on arrival as the app does.
+ */
+export const SCREEN_HEIGHT_PART = 'data-screen-height-part';
+
+/**
+ * In markup drawn at build time, in place of each `style` attribute: the page's policy refuses inline
+ * styles in markup, so the page gives each element its style on arrival, as React does.
+ */
+const DRAWN_STYLE = 'data-drawn-style';
+
+/**
+ * Fits markup drawn at build time, with the phone figures, to this screen: its styles given, larger
+ * on a tablet, as the app draws its screens.
+ */
+function fitToScreen(markup: ParentNode): void {
+  for (const element of markup.querySelectorAll<HTMLElement>(`[${DRAWN_STYLE}]`)) {
+    element.style.cssText = element.getAttribute(DRAWN_STYLE) ?? '';
+    element.removeAttribute(DRAWN_STYLE);
+  }
+  const scale = screenScale({ width: innerWidth, height: innerHeight });
+  if (scale !== 1) for (const screen of markup.querySelectorAll<HTMLElement>('.screen')) screen.style.zoom = String(scale);
+  for (const element of markup.querySelectorAll<HTMLElement>(`[${SCREEN_HEIGHT_PART}]`)) {
+    element.style.height = `${(innerHeight / scale) * Number(element.getAttribute(SCREEN_HEIGHT_PART))}px`;
+  }
+}
+
+/**
+ * Shows `drawn` (a template's two layers) above `menu`, as the app pushes a screen: the menu's layer
+ * takes the look the app gives it under a screen coming in (no input), and the screen comes in with
+ * the page transition.
+ */
+function showAbove(menu: HTMLElement, drawn: DocumentFragment, name: string): void {
+  const [menuLook, screen] = [...drawn.children];
+  for (const { name: attribute, value } of menuLook.attributes) menu.setAttribute(attribute, value);
+  screen.setAttribute(DRAWN_SCREEN, name);
+  menu.after(screen);
+  if (!prefersReducedMotion()) screen.animate(PAGE_ENTER, { duration: PAGE_MS, easing: EASING });
+}
+
 /** The name a menu button goes by in the hand-over: its label, the one the app's menu gives it. */
 function buttonName(button: Element): string | null {
   return button.getAttribute('aria-label');
@@ -18,22 +76,83 @@ function buttonName(button: Element): string | null {
 /**
  * Shows `menu` in `root` as drawn before the app's script has run, and keeps
  * the name of the first button tapped on it there until the app has the menu.
+ * That tap (or one made before the page started again, already on `root`)
+ * shows its screen above the menu where `screensAbove` has it drawn.
  */
-export function showDrawnMenu(root: HTMLElement, menu: HTMLElement): void {
+export function showDrawnMenu(root: HTMLElement, menu: HTMLElement, screensAbove: ReadonlyMap<string, HTMLTemplateElement>): void {
   menu.setAttribute(DRAWN_MARK, '');
-  const keepFirstTap = (event: Event) => {
-    const button = event.target instanceof Element ? event.target.closest('button') : null;
-    const name = button && buttonName(button);
-    if (name !== null && !root.hasAttribute(TAP_BEFORE_START)) root.setAttribute(TAP_BEFORE_START, name);
+  fitToScreen(menu);
+  let prepared: { name: string; drawn: DocumentFragment } | undefined;
+  const prepare = (name: string) => {
+    const template = screensAbove.get(name);
+    if (prepared?.name !== name && template) {
+      prepared = { name, drawn: document.importNode(template.content, true) };
+      fitToScreen(prepared.drawn);
+    }
+    return prepared?.name === name ? prepared.drawn : undefined;
   };
+  const showScreenOf = (name: string) => {
+    const drawn = root.hasAttribute(TAKING_OVER) ? undefined : prepare(name);
+    if (drawn) showAbove(menu, drawn, name);
+  };
+  const nameOf = (event: Event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    return button && buttonName(button);
+  };
+  // Made as the finger comes down, its screen's pictures start loading before the tap.
+  const prepareScreen = (event: Event) => {
+    const name = nameOf(event);
+    if (name !== null) prepare(name);
+  };
+  const keepFirstTap = (event: Event) => {
+    const name = nameOf(event);
+    if (name === null || root.hasAttribute(TAP_BEFORE_START)) return;
+    root.setAttribute(TAP_BEFORE_START, name);
+    showScreenOf(name);
+  };
+  menu.addEventListener('pointerdown', prepareScreen);
   menu.addEventListener('click', keepFirstTap);
-  root.addEventListener(TAKEN_OVER, () => menu.removeEventListener('click', keepFirstTap), { once: true });
+  root.addEventListener(
+    TAKEN_OVER,
+    () => {
+      menu.removeEventListener('pointerdown', prepareScreen);
+      menu.removeEventListener('click', keepFirstTap);
+    },
+    { once: true },
+  );
   root.append(menu);
+  const tappedBefore = root.getAttribute(TAP_BEFORE_START);
+  if (tappedBefore !== null) showScreenOf(tappedBefore);
 }
 
 /** Whether `root` holds the drawn menu, which the app then takes over rather than replacing it. */
 export function holdsDrawnMenu(root: Element): boolean {
   return root.querySelector(`[${DRAWN_MARK}]`) !== null;
+}
+
+/**
+ * Called as the app starts to take the drawn menu over: a tap on it from
+ * now on draws no screen above it (the app opens it). Gives the name of the
+ * button whose screen was drawn above it, if one was: the app pushes that
+ * screen as the menu would, to take it over too.
+ */
+export function drawnScreenAbove(root: HTMLElement): string | undefined {
+  root.setAttribute(TAKING_OVER, '');
+  return root.querySelector(`[${DRAWN_SCREEN}]`)?.getAttribute(DRAWN_SCREEN) ?? undefined;
+}
+
+/**
+ * Called as the app's layer of a screen drawn above the drawn menu comes in, with its element: that
+ * screen is the app's now. Gives when its entrance, begun before the app ran, is over (at once where
+ * it is); undefined for any other element.
+ */
+export function takeOverDrawnEntrance(element: Element): Promise<void> | undefined {
+  if (!element.hasAttribute(DRAWN_SCREEN)) return undefined;
+  element.removeAttribute(DRAWN_SCREEN);
+  return Promise.all(element.getAnimations().map((animation) => animation.finished)).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**
@@ -46,6 +165,7 @@ export function takeOverDrawnMenu(): string | undefined {
   const root = document.getElementById('root');
   if (!root) return undefined;
   root.querySelector(`[${DRAWN_MARK}]`)?.removeAttribute(DRAWN_MARK);
+  root.removeAttribute(TAKING_OVER);
   root.dispatchEvent(new Event(TAKEN_OVER));
   const name = root.getAttribute(TAP_BEFORE_START) ?? undefined;
   root.removeAttribute(TAP_BEFORE_START);

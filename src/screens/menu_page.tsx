@@ -28,6 +28,11 @@ const BUTTONS: readonly { label: string; imagePath: string; screen: LazyScreen }
   { label: 'Color game', imagePath: 'assets/imgs/5.png', screen: colorGamePage },
 ];
 
+/** The screen the menu's button of this name opens. */
+export function screenOpenedBy(label: string): LazyScreen | undefined {
+  return BUTTONS.find((button) => button.label === label)?.screen;
+}
+
 /**
  * How wide the menu's pictures are drawn: the column's width, or 400 where a 5:1 button picture
  * covering a box 80 high is wider than that. index.html preloads them with the same sizes, so the
@@ -55,8 +60,9 @@ export function MenuPage() {
     preloadWhenIdle(BUTTONS.map((button) => button.screen));
     loadFacesWhenIdle(ACTIVITY_FONTS);
     // A tap on the menu that index.html drew before the app ran opens its activity now.
+    // (Where index.html drew that screen above the menu too, the app has it on top already, and this opens nothing.)
     const tapped = takeOverDrawnMenu();
-    BUTTONS.find((button) => button.label === tapped)?.screen.open(navigator);
+    if (tapped !== undefined) screenOpenedBy(tapped)?.open(navigator);
   }, [navigator]);
   return (
     <ScaledScreen>

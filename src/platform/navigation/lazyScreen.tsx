@@ -13,6 +13,8 @@ import { afterLoadWhenIdle } from '../whenIdle';
 export interface LazyScreen {
   /** Starts loading the code, unless it is loaded or on its way. */
   preload(): void;
+  /** The screen, once its code is at hand (loaded as `preload` does); fails as the load does. */
+  load(): Promise<ScreenBuilder>;
   /**
    * Pushes the screen from `navigator` as soon as its code is at hand: at
    * once when it is, or when it arrives. Should the load fail (offline before
@@ -39,6 +41,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
       // A failure here is not the child's concern: the next opening tries again, and logs its own.
       loadCode().catch(() => undefined);
     },
+    load: loadCode,
     open(navigator) {
       loadCode().then(
         (build) => navigator.push(build),
@@ -48,9 +51,16 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   };
 }
 
-/** Loads `screens` in the background once the page has loaded and the browser is idle. */
+/**
+ * Loads `screens` in the background once the page has loaded and the browser is idle, one at a time
+ * idle: starting a screen's load puts a link in the page for each of its files, each fetch begun there
+ * and then, so five screens at once made one task too long for a tap that comes meanwhile.
+ */
 export function preloadWhenIdle(screens: readonly LazyScreen[]): void {
+  const [first, ...rest] = screens;
+  if (!first) return;
   afterLoadWhenIdle(() => {
-    for (const screen of screens) screen.preload();
+    first.preload();
+    preloadWhenIdle(rest);
   });
 }

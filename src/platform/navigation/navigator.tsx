@@ -1,7 +1,9 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { DialogRender, Layer, ScreenBuilder, ScreenStack } from './screenStack';
 import { prefersReducedMotion } from '../motion';
+import { takeOverDrawnEntrance } from '../drawnMenu';
+import { DIALOG_ENTER, DIALOG_EXIT, DIALOG_MS, EASING, PAGE_ENTER, PAGE_EXIT, PAGE_MS } from './pageTransition';
 
 export interface Navigator {
   push(build: ScreenBuilder): void;
@@ -18,24 +20,6 @@ export function useNavigator(): Navigator {
   if (!navigator) throw new Error('useNavigator outside a screen');
   return navigator;
 }
-
-// Android's standard (zoom) page transition: the new page fades in while growing to full size.
-const PAGE_ENTER: Keyframe[] = [
-  { opacity: 0, transform: 'scale(0.85)' },
-  { opacity: 1, transform: 'scale(1)' },
-];
-const PAGE_EXIT: Keyframe[] = [
-  { opacity: 1, transform: 'scale(1)' },
-  { opacity: 0, transform: 'scale(0.9)' },
-];
-const DIALOG_ENTER: Keyframe[] = [
-  { opacity: 0, transform: 'scale(0.9)' },
-  { opacity: 1, transform: 'scale(1)' },
-];
-const DIALOG_EXIT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
-const PAGE_MS = 300;
-const DIALOG_MS = 150;
-const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 const FOCUSABLE = 'button:not(:disabled), [href], input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -73,6 +57,12 @@ function StackLayer({ stack, layer, takesInput, covered }: { stack: ScreenStack;
     if (entered) return;
     const element = ref.current;
     const isDialog = entry.kind === 'dialog';
+    // A screen index.html drew before the app ran came in on its own: it has entered once that is over.
+    const drawnEntrance = element && takeOverDrawnEntrance(element);
+    if (drawnEntrance) {
+      void drawnEntrance.then(() => stack.entered(entry.id));
+      return;
+    }
     if (!element || prefersReducedMotion()) {
       stack.entered(entry.id);
       return;
@@ -110,8 +100,9 @@ function StackLayer({ stack, layer, takesInput, covered }: { stack: ScreenStack;
   }, [leaving, stack, entry.id, entry.kind]);
 
   // Keyboard focus follows the entry that takes input: into a new screen or dialog once it has
-  // come in, and back to the one below once the top one has gone.
-  useLayoutEffect(() => {
+  // come in, and back to the one below once the top one has gone. Focus lays the page out: after
+  // the commit, so the first screen's is not in the task that builds it.
+  useEffect(() => {
     const element = ref.current;
     if (takesInput && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
   }, [takesInput]);
