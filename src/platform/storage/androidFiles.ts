@@ -65,6 +65,10 @@ export const androidFileStorage: FileStorage = {
     if (type !== 'file') throw new Error(`${path} is not a file`);
     return { size, modified: mtime };
   },
+
+  async openFile(path) {
+    return { stat: await androidFileStorage.stat(path), content: () => androidFileStorage.readFile(path) };
+  },
 };
 
 let sharedStorageRoot: Promise<string | undefined> | undefined;

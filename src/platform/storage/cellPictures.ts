@@ -12,13 +12,17 @@ export interface CellPictureRequest {
 export type CellPictureReply = { readonly id: number; readonly picture: Blob } | { readonly id: number; readonly error: string };
 
 /**
- * The picture re-encoded at the smallest size that still covers `size`, its
- * proportions kept and its EXIF orientation applied. WebP keeps transparency.
- * Decoding and scaling a 12-megapixel photo takes a hundred milliseconds and
+ * The picture at `size`: scaled to the smallest size that still covers it, its
+ * proportions kept and its EXIF orientation applied, and cut to it about its
+ * centre (the part a cell covered by it shows). A JPEG photo stays a JPEG,
+ * which encodes in a fraction of WebP's time; other pictures become WebP,
+ * which keeps transparency.
+ * Decoding and scaling a 12-megapixel photo takes tens of milliseconds and
  * more of the thread it runs on, so it runs in a worker where there is one.
  */
 export async function coverCopy(content: Blob, size: PixelSize): Promise<Blob> {
-  const source = (await reducedJpeg(content, size)) ?? content;
+  const jpeg = await isJpeg(content);
+  const source = (jpeg && (await reducedJpeg(content, size))) || content;
   let bitmap: ImageBitmap;
   try {
     bitmap = await scaled(source, { resizeHeight: size.height });
@@ -31,11 +35,11 @@ export async function coverCopy(content: Blob, size: PixelSize): Promise<Blob> {
     if (source instanceof VideoFrame) source.close();
   }
   try {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const canvas = new OffscreenCanvas(size.width, size.height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2-D canvas');
-    context.drawImage(bitmap, 0, 0);
-    return await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
+    context.drawImage(bitmap, (size.width - bitmap.width) / 2, (size.height - bitmap.height) / 2);
+    return await canvas.convertToBlob({ type: jpeg ? 'image/jpeg' : 'image/webp', quality: 0.9 });
   } finally {
     bitmap.close();
   }
@@ -47,17 +51,20 @@ function scaled(content: Blob | VideoFrame, resize: { resizeWidth: number } | { 
 
 const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
 
+async function isJpeg(content: Blob): Promise<boolean> {
+  const head = new Uint8Array(await content.slice(0, JPEG_SIGNATURE.length).arrayBuffer());
+  return JPEG_SIGNATURE.every((byte, index) => head[index] === byte);
+}
+
 /**
  * A JPEG photo decoded at a fraction of its size (the format lets a decoder skip the detail a
  * small picture cannot show: an eighth, a quarter or half), still covering `size`: two to three
  * times quicker than decoding all of a 12-megapixel photo. Only where the decoder also gives the
  * photo's EXIF rotation (`VideoFrame.rotation`), which createImageBitmap then applies; undefined
- * elsewhere, for other formats, and when the reduced picture would not cover the cell.
+ * elsewhere, and when the reduced picture would not cover the cell.
  */
 async function reducedJpeg(content: Blob, size: PixelSize): Promise<VideoFrame | undefined> {
   if (typeof ImageDecoder === 'undefined' || !('rotation' in VideoFrame.prototype)) return undefined;
-  const head = new Uint8Array(await content.slice(0, JPEG_SIGNATURE.length).arrayBuffer());
-  if (!JPEG_SIGNATURE.every((byte, index) => head[index] === byte)) return undefined;
   // The decoder picks its fraction by the area asked for: twice the cell's longer side each way keeps it clear of the cell.
   const side = 2 * Math.max(size.width, size.height);
   const decoder = new ImageDecoder({ data: content.stream(), type: 'image/jpeg', desiredWidth: side, desiredHeight: side });

@@ -17,6 +17,17 @@ export interface FileStorage extends PictureStorage {
   readFile(path: string): Promise<Blob>;
   /** A file's size and last modification, without reading it; rejects when there is none. */
   stat(path: string): Promise<FileStat>;
+  /** A file as it is now, to be read when wanted; rejects when there is none. */
+  openFile(path: string): Promise<OpenFile>;
+}
+
+/**
+ * A file's stat and its content, which is never older than the stat: a store that can reads the
+ * two at once (the web build's, in one transaction); the others read the content when asked.
+ */
+export interface OpenFile {
+  readonly stat: FileStat;
+  content(): Promise<Blob>;
 }
 
 /** What tells one content of a file from the next one written under its path, cheaply. */

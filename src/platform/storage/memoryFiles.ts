@@ -66,6 +66,12 @@ export class MemoryFileStorage implements FileStorage {
     if (!bytes) throw new Error(`no file ${path}`);
     return { size: bytes.length, modified: this.#written.get(path) ?? 0 };
   }
+
+  async openFile(path: string) {
+    const stat = await this.stat(path);
+    const content = await this.readFile(path);
+    return { stat, content: async () => content };
+  }
 }
 
 function parentOf(path: string): string {

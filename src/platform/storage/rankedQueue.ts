@@ -1,13 +1,14 @@
 /**
  * Runs asynchronous tasks at most `concurrency` at a time, the waiting task of the lowest rank
- * first (the earlier given among equals). Tasks given in one go (the same task of the page, as the
- * cells a grid brings into view ask for their pictures) are ranked together: the first places are
- * given out in the next task. The collection ranks its cells' work by their place in the grid, so
- * the top row's pictures come first, whichever cell asked first.
+ * first (the earlier given among equals). A task's rank is asked for whenever a place comes free,
+ * so it may change while the task waits: the collection ranks its cells' work by how far each cell
+ * is from the view at that moment, so the pictures on show come first wherever the child scrolled.
+ * Tasks given in one go (the same task of the page, as the cells a grid brings into view ask for
+ * their pictures) are ranked together: the first places are given out in the next task.
  */
 export class RankedQueue {
   readonly #concurrency: number;
-  readonly #waiting: { rank: number; start: () => void }[] = [];
+  readonly #waiting: { rank: () => number; start: () => void }[] = [];
   #running = 0;
   #dealing = false;
 
@@ -15,7 +16,7 @@ export class RankedQueue {
     this.#concurrency = concurrency;
   }
 
-  async run<T>(rank: number, task: () => Promise<T>): Promise<T> {
+  async run<T>(rank: () => number, task: () => Promise<T>): Promise<T> {
     await new Promise<void>((start) => {
       this.#waiting.push({ rank, start });
       if (this.#dealing) return;
@@ -35,10 +36,13 @@ export class RankedQueue {
 
   /** Gives the free places to the waiting tasks of the lowest ranks. */
   #deal(): void {
+    if (this.#running >= this.#concurrency || this.#waiting.length === 0) return;
+    const ranks = this.#waiting.map(({ rank }) => rank());
     while (this.#running < this.#concurrency && this.#waiting.length > 0) {
       let next = 0;
-      for (let i = 1; i < this.#waiting.length; i++) if (this.#waiting[i].rank < this.#waiting[next].rank) next = i;
+      for (let i = 1; i < ranks.length; i++) if (ranks[i] < ranks[next]) next = i;
       const [{ start }] = this.#waiting.splice(next, 1);
+      ranks.splice(next, 1);
       this.#running++;
       start();
     }

@@ -51,6 +51,8 @@ export async function keptPicture(path: string, stamp: string): Promise<string |
     _memory.set(path, inMemory);
     return inMemory.url;
   }
+  // Most of a first opening's files have none: those are answered without a request.
+  if (!(await storedPaths()).has(path)) return undefined;
   const stored = await storeStep('readonly', (store) => store.get(path)).catch(() => undefined);
   if (!isKept(stored) || stored.stamp !== stamp) return undefined;
   return remember(path, stored);
@@ -61,6 +63,8 @@ export function keepPicture(path: string, stamp: string, picture: Blob): string 
   const kept = { stamp, picture };
   // Without the store, the picture is made again after a restart: nothing else is lost.
   storeStep('readwrite', (store) => store.put(kept, path)).catch(() => undefined);
+  // A request that follows the put waits for it, so the path may count as stored at once.
+  void storedPaths().then((paths) => paths.add(path));
   return remember(path, kept);
 }
 
@@ -68,6 +72,7 @@ export function keepPicture(path: string, stamp: string, picture: Blob): string 
 export function forgetPicture(path: string): void {
   forgetInMemory(path);
   storeStep('readwrite', (store) => store.delete(path)).catch(() => undefined);
+  void storedPaths().then((paths) => paths.delete(path));
 }
 
 function remember(path: string, { stamp, picture }: Kept): string {
@@ -102,13 +107,28 @@ function isKept(value: unknown): value is Kept {
 const DATABASE = 'PavoliThumbnails';
 const STORE = 'pictures';
 let _database: Promise<IDBDatabase> | undefined;
+/**
+ * The paths of the pictures in the store, read once as it opens and kept up with what this window
+ * stores and drops. A picture another window of the app stores meanwhile is not looked for here:
+ * it is made again.
+ */
+let _storedPaths: Promise<Set<string>> | undefined;
 
 /**
- * Opens the store of kept pictures ahead of the first cell: the collection calls it as it opens, so the
+ * Opens the store of kept pictures, and reads which are kept, ahead of the first cell: the collection calls it as it opens, so the
  * opening runs while the name list is read.
  */
 export function openKeptPictures(): void {
-  database().catch(() => undefined);
+  void storedPaths();
+}
+
+function storedPaths(): Promise<Set<string>> {
+  _storedPaths ??= storeStep('readonly', (store) => store.getAllKeys()).then(
+    (keys) => new Set(keys.filter((key) => typeof key === 'string')),
+    // Without the store nothing is kept.
+    () => new Set<string>(),
+  );
+  return _storedPaths;
 }
 
 /** The database, opened on first use. Without IndexedDB every request fails, answered as a picture not kept. */

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import { coversExactly } from './cellPictures';
 import type { CellPictureMaker } from './cellPictures';
-import type { FileStorage } from './files';
+import type { FileStorage, OpenFile } from './files';
 import { RankedQueue } from './rankedQueue';
 import { forgetPicture, keepPicture, keptPicture, pictureStamp } from './thumbnailCache';
 import type { PixelSize } from './thumbnailCache';
@@ -29,9 +29,11 @@ const _lookups = new RankedQueue(2);
  */
 export function useThumbnail(files: FileStorage, cell: RefObject<HTMLElement | null>, path: string, maker: CellPictureMaker): Thumbnail {
   const [thumbnail, setThumbnail] = useState<{ path: string; shown: Thumbnail }>({ path, shown: 'loading' });
-  useEffect(() => {
+  // Laid out by now: a cell in reach asks for its picture before the grid is first painted.
+  useLayoutEffect(() => {
     const element = cell.current;
-    if (!element) return;
+    const list = element?.parentElement;
+    if (!element || !list) return;
     let live = true;
     let near = false;
     let queued = false;
@@ -40,13 +42,12 @@ export function useThumbnail(files: FileStorage, cell: RefObject<HTMLElement | n
       width: Math.ceil(element.clientWidth * devicePixelRatio),
       height: Math.ceil(element.clientHeight * devicePixelRatio),
     });
+    const rank = () => viewRank(element, list);
     // A cell scrolled past before its turn gives its place up and queues again when it comes back,
     // so the cells on show are never kept waiting behind the ones the child scrolled by.
     const make = () => {
       queued = true;
       const madeFor = size();
-      // The grid's cells by rows, top first.
-      const rank = element.offsetTop + element.offsetLeft / 1e4;
       cellPicture(files, path, madeFor, rank, maker, () => live && near).then(
         (url) => {
           queued = false;
@@ -74,20 +75,37 @@ export function useThumbnail(files: FileStorage, cell: RefObject<HTMLElement | n
         },
       );
     };
-    const observer = new IntersectionObserver(
-      (entries) => {
-        near = entries[entries.length - 1].isIntersecting;
-        if (near && !queued) make();
-      },
-      { root: element.parentElement, rootMargin: '100% 0px' },
-    );
+    const lookAgain = (nowNear: boolean) => {
+      near = nowNear;
+      if (near && !queued) make();
+    };
+    const observer = new IntersectionObserver((entries) => lookAgain(entries[entries.length - 1].isIntersecting), {
+      root: list,
+      rootMargin: `${NEAR * 100}% 0px`,
+    });
     observer.observe(element);
+    // The observer's first answer comes with the next frame.
+    lookAgain(viewRank(element, list) < NEAR * list.clientHeight);
     return () => {
       live = false;
       observer.disconnect();
     };
   }, [files, cell, path, maker]);
   return thumbnail.path === path ? thumbnail.shown : 'loading';
+}
+
+/** How near the view a cell asks for its picture: this many heights of the list above and below it. */
+const NEAR = 1;
+
+/**
+ * The rank of a cell's work: how far `element` lies outside the visible part of `list`, in pixels;
+ * below 0 for a cell on show, the higher row first, then the left cell.
+ */
+function viewRank(element: HTMLElement, list: HTMLElement): number {
+  const box = element.getBoundingClientRect();
+  const view = list.getBoundingClientRect();
+  const outside = Math.max(0, view.top - box.bottom, box.top - view.bottom);
+  return outside > 0 ? outside : (box.top - view.top) / view.height - 1 + box.left / view.width / 100;
 }
 
 /**
@@ -100,28 +118,33 @@ async function cellPicture(
   files: FileStorage,
   path: string,
   size: PixelSize,
-  rank: number,
+  rank: () => number,
   maker: CellPictureMaker,
   wanted: () => boolean,
 ): Promise<string | undefined> {
   const found = await _lookups.run(rank, async () => (wanted() ? lookUp(files, path, size) : undefined));
   if (found === undefined) return undefined;
-  if (found.url !== undefined) return found.url;
-  const made = await _decodes.run(rank, async () => (wanted() ? maker.make(await files.readFile(path), size) : undefined));
+  if ('url' in found) return found.url;
+  const made = await _decodes.run(rank, async () => (wanted() ? maker.make(await found.file.content(), size) : undefined));
   return made && keepPicture(path, found.stamp, made);
 }
 
-/** The stamp of the file at `path` as it is now, for a picture of `size`, and the URL of the one kept with it. */
-async function lookUp(files: FileStorage, path: string, size: PixelSize): Promise<{ stamp: string; url?: string }> {
-  let stamp: string;
+/** The file at `path` as it is now, for a picture of `size`: the URL of the one kept for it, or the file to make one from. */
+async function lookUp(
+  files: FileStorage,
+  path: string,
+  size: PixelSize,
+): Promise<{ readonly url: string } | { readonly stamp: string; readonly file: OpenFile }> {
+  let file: OpenFile;
   try {
-    // Taken before the file is read: were it written meanwhile, the new content would go under the old stamp.
-    stamp = pictureStamp(await files.stat(path), size);
+    file = await files.openFile(path);
   } catch (error) {
     forgetPicture(path);
     throw error;
   }
-  return { stamp, url: await keptPicture(path, stamp) };
+  const stamp = pictureStamp(file.stat, size);
+  const url = await keptPicture(path, stamp);
+  return url === undefined ? { stamp, file } : { url };
 }
 
 /**

@@ -138,4 +138,9 @@ export const webFileStorage: FileStorage = {
     const { size, mtime } = await fileAt(path);
     return { size, modified: mtime };
   },
+
+  async openFile(path) {
+    const entry = await fileAt(path);
+    return { stat: { size: entry.size, modified: entry.mtime }, content: async () => contentOf(entry) };
+  },
 };
