@@ -3,9 +3,9 @@
 //
 // The photos are put in the web build's file store (the Filesystem plugin's IndexedDB store "Disc",
 // under the documents directory "/DATA") and listed in "imageBasenames", as additions would leave them,
-// once for each collection; before each slowdown the cell pictures kept so far are deleted, so that each
-// first opening makes them all. Measured:
-// - 12 and 100 photos, the first opening (three of them, each with the cell pictures deleted): from the
+// once for each collection; before each first opening the cell pictures kept so far are deleted, so that
+// it makes them all. Measured:
+// - 12 and 100 photos, the first opening (three at each slowdown): from the
 //   tap on "Your Collection" until the first row shows (both its pictures decoded, and the frame after)
 //   and until every cell in view does; the longest main-thread task meanwhile ('longtask' entries, which
 //   come for tasks over 50 ms). The reference is the same two decodes in the app's cell picture worker
