@@ -212,7 +212,9 @@ test('a kept cell picture that does not decode, or not at the size it was made f
   for (const { path } of lies) await expect.poll(() => page.evaluate(keptCellPicture, { path })).toEqual(made);
 });
 
-test("a camera's photo stored turned shows upright, as its EXIF orientation says", async ({ page }) => {
+test("a camera's photo stored turned shows upright, as its EXIF orientation says, and again when made afresh after a restart", async ({
+  page,
+}) => {
   // Stored 2000 × 1000 with its left quarter blue, to be shown turned a quarter clockwise: the blue on top.
   const stored = await sharp({ create: { width: 2000, height: 1000, channels: 3, background: '#f44336' } })
     .composite([{ input: { create: { width: 500, height: 1000, channels: 3, background: '#2196f3' } }, left: 0, top: 0 }])
@@ -222,19 +224,37 @@ test("a camera's photo stored turned shows upright, as its EXIF orientation says
   await openCollection(page);
   await addPicture(page, { name: 'turned.jpg', mimeType: 'image/jpeg', buffer: stored });
   const shown = page.getByRole('img', { name: 'turned.jpg' });
-  await expect(shown).toBeVisible();
   // The picture's own pixels, a twentieth from its top and from its bottom, in the middle.
-  const samples = await shown.evaluate(async (image: HTMLImageElement) => {
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
-    const context = canvas.getContext('2d');
-    context?.drawImage(image, 0, 0);
-    const at = (y: number) => Array.from(context?.getImageData(canvas.width / 2, y, 1, 1).data.slice(0, 3) ?? []);
-    return { portrait: canvas.height > canvas.width, top: at(canvas.height / 20), bottom: at((canvas.height * 19) / 20) };
-  });
+  const samples = async () => {
+    await expect(shown).toBeVisible();
+    return shown.evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+      const context = canvas.getContext('2d');
+      context?.drawImage(image, 0, 0);
+      const at = (y: number) => Array.from(context?.getImageData(canvas.width / 2, y, 1, 1).data.slice(0, 3) ?? []);
+      return { portrait: canvas.height > canvas.width, top: at(canvas.height / 20), bottom: at((canvas.height * 19) / 20) };
+    });
+  };
   const blue = ([red, , bluePart]: number[]) => bluePart > 150 && red < 100;
-  expect([samples.portrait, blue(samples.top), blue(samples.bottom)]).toEqual([true, true, false]);
+  const upright = async () => {
+    const { portrait, top, bottom } = await samples();
+    return [portrait, blue(top), blue(bottom)];
+  };
+  expect(await upright()).toEqual([true, true, false]);
+
+  // Without the kept cell pictures, the picture is made again from the press on the hub's button on.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const deletion = indexedDB.deleteDatabase('PavoliThumbnails');
+        deletion.onsuccess = deletion.onerror = deletion.onblocked = resolve;
+      }),
+  );
+  await page.reload();
+  await enterCollection(page);
+  expect(await upright()).toEqual([true, true, false]);
 });
 
 test('a picture written again under its name shows as it is now on the next opening, and after a restart', async ({ page }) => {

@@ -1,13 +1,31 @@
 // The cell picture worker's entry: makes the collection's cell-size copies of picture files, off the
-// page's thread (src/platform/storage/cellPictures.ts sends the requests).
-import { coverCopy } from './platform/storage/cellPictures';
-import type { CellPictureReply, CellPictureRequest } from './platform/storage/cellPictures';
+// page's thread (src/platform/storage/cellPictures.ts sends the requests). A file is decoded as it
+// comes, and its copy made once its cell's size follows.
+import { coverCopyOf, decodeFor, release } from './platform/storage/cellPictures';
+import type { CellPictureReply, CellPictureRequest, DecodedPicture } from './platform/storage/cellPictures';
+
+const decoding = new Map<number, Promise<DecodedPicture>>();
 
 self.onmessage = async (event: MessageEvent<CellPictureRequest>) => {
-  const { id, content, size } = event.data;
+  const request = event.data;
+  if ('content' in request) {
+    const decoded = decodeFor(request.content, request.hint);
+    // Its failure is answered once the size comes.
+    decoded.catch(() => undefined);
+    decoding.set(request.id, decoded);
+    return;
+  }
+  const { id, size } = request;
+  const decoded = decoding.get(id);
+  decoding.delete(id);
+  if (!decoded) return;
+  if (!size) {
+    decoded.then(release, () => undefined);
+    return;
+  }
   let reply: CellPictureReply;
   try {
-    reply = { id, picture: await coverCopy(content, size) };
+    reply = { id, picture: await coverCopyOf(await decoded, size) };
   } catch (error) {
     reply = { id, error: String(error) };
   }

@@ -3,12 +3,13 @@
 //
 // The photos are put in the web build's file store (the Filesystem plugin's IndexedDB store "Disc",
 // under the documents directory "/DATA") and listed in "imageBasenames", as additions would leave them,
-// once for each collection; before each slowdown the cell pictures kept so far are deleted, so that each
-// first opening makes them all. Measured:
-// - 12 and 100 photos, the first opening: from the tap on "Your Collection" until the first row shows
-//   (both its pictures decoded, and the frame after) and until every cell in view does; the longest
-//   main-thread task meanwhile ('longtask' entries, which come for tasks over 50 ms). The reference is
-//   the same two decodes in the app's cell picture worker alone, in the same page, with the files in hand.
+// once for each collection; before each first opening the cell pictures kept so far are deleted, so that
+// it makes them all. Measured:
+// - 12 and 100 photos, the first opening (three at each slowdown): from the
+//   tap on "Your Collection" until the first row shows (both its pictures decoded, and the frame after)
+//   and until every cell in view does; the longest main-thread task meanwhile ('longtask' entries, which
+//   come for tasks over 50 ms). The reference is the same two decodes in the app's cell picture worker
+//   alone, in the same page, with the files in hand, after each opening.
 // - 12 photos, reopened from the hub and opened after a reload: the first row, the cell pictures kept.
 // - 200 photos, flung through to the end and left to settle: for every cell that came into view, how
 //   long it stood blank in view (until its picture showed, or it left the view); the blank cells in view
@@ -165,7 +166,9 @@ async function decodesInWorkerAlone({ workerUrl, names }) {
         else reject(new Error(event.data.error));
       };
       worker.addEventListener('message', answer);
-      worker.postMessage({ id, content, size });
+      // The file, to decode for a cell of that size, then the size to make the picture at.
+      worker.postMessage({ id, content, hint: size });
+      worker.postMessage({ id, size });
     });
   // A first request starts the worker and loads its code, as the app's first does.
   const started = performance.now();
@@ -296,10 +299,21 @@ async function openingRuns(browser, appUrl) {
     try {
       const page = await collectionPage(context, appUrl, count);
       for (const rate of SLOWDOWNS) {
-        const cdp = await freshPage(page, rate, { forget: true });
-        const opening = await timedOpening(page, cdp);
-        const alone = await page.evaluate(decodesInWorkerAlone, { workerUrl: workerUrl(appUrl), names: names(2) });
-        const result = { ...opening, alone };
+        const firsts = [];
+        let cdp;
+        for (let i = 0; i < OPENINGS; i++) {
+          await cdp?.detach();
+          cdp = await freshPage(page, rate, { forget: true });
+          const opening = await timedOpening(page, cdp);
+          const alone = await page.evaluate(decodesInWorkerAlone, { workerUrl: workerUrl(appUrl), names: names(2) });
+          firsts.push({ ...opening, alone });
+        }
+        const result = {
+          firstRow: median(firsts.map((f) => f.firstRow)),
+          allInView: median(firsts.map((f) => f.allInView)),
+          longestTask: Math.max(...firsts.map((f) => f.longestTask)),
+          alone: median(firsts.map((f) => f.alone)),
+        };
         if (count === REOPENED_COUNT) {
           const reopened = [];
           for (let i = 0; i < OPENINGS; i++) {
@@ -362,7 +376,7 @@ export async function run({ browser, appUrl }) {
   const { width, height } = PHOTO_SIZE;
 
   printTable(
-    `Collection, first opening (no cell picture kept), JPEG photos of ${width} × ${height}, at ${CHEAP_PHONE.viewport.width} × ${CHEAP_PHONE.viewport.height} DPR ${CHEAP_PHONE.deviceScaleFactor}; from the tap.`,
+    `Collection, first opening (no cell picture kept), JPEG photos of ${width} × ${height}, at ${CHEAP_PHONE.viewport.width} × ${CHEAP_PHONE.viewport.height} DPR ${CHEAP_PHONE.deviceScaleFactor}; from the tap; medians of ${OPENINGS} openings, the longest task of all.`,
     ['Photos', 'CPU', 'First row:', 'Every cell in view:', 'Longest task:', 'First row in the worker alone:', 'First row / worker alone:'],
     OPENED_COUNTS.flatMap((count) =>
       SLOWDOWNS.map((rate) => {

@@ -1,34 +1,40 @@
 import { useSyncExternalStore } from 'react';
 import { screenScale, type Size } from './screenScale';
 
+/**
+ * The size as last read, kept until the window is resized: reading the window's size brings the
+ * page's layout up to date, which, in the task that puts up a new screen, would lay that screen
+ * out there and then rather than in the frame that draws it.
+ */
 let current: Size | undefined;
+let following = false;
+const listeners = new Set<() => void>();
 
 /** The screen's logical size now; the same object while the size is unchanged. */
 export function screenSize(): Size {
-  if (!current || current.width !== window.innerWidth || current.height !== window.innerHeight) {
-    current = { width: window.innerWidth, height: window.innerHeight };
-  }
+  if (!following) follow();
+  current ??= { width: window.innerWidth, height: window.innerHeight };
   return current;
 }
-
-const listeners = new Set<() => void>();
 
 /**
  * One listener on the window tells every subscriber, so the rebuilds a
  * resize causes happen together, in one render: with a listener each, every
  * one would render on its own before the next listener ran.
  */
-function notifyAll(): void {
-  for (const listener of [...listeners]) listener();
+function follow(): void {
+  following = true;
+  window.addEventListener('resize', () => {
+    if (current?.width === window.innerWidth && current.height === window.innerHeight) return;
+    current = undefined;
+    for (const listener of [...listeners]) listener();
+  });
 }
 
 function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) window.addEventListener('resize', notifyAll);
+  if (!following) follow();
   listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) window.removeEventListener('resize', notifyAll);
-  };
+  return () => listeners.delete(listener);
 }
 
 /**

@@ -10,10 +10,12 @@ import { ImagePicker } from '../platform/storage/picker';
 import type { PickedPicture } from '../platform/storage/picker';
 import type { PreferenceStore } from '../platform/storage/preferences';
 import { useAppServices } from '../platform/services';
+import { screenSize } from '../platform/screenSize';
 import type { AppServices } from '../platform/services';
 import { StateObject, useStateObject } from '../platform/stateObject';
-import { canShowPicture, useThumbnail } from '../platform/storage/thumbnails';
+import { canShowPicture, startAhead, useThumbnail } from '../platform/storage/thumbnails';
 import { openKeptPictures } from '../platform/storage/thumbnailCache';
+import type { PixelSize } from '../platform/storage/thumbnailCache';
 import type { CellPictureMaker } from '../platform/storage/cellPictures';
 import { AlertDialog } from '../widgets/alertDialog';
 import { BackArrow } from '../widgets/backArrow';
@@ -38,6 +40,39 @@ const BEING_COLLECTED_KEY = 'pictureBeingCollected';
  */
 const NAME_LIST_KEYS = [NAMES_KEY, BEING_COLLECTED_KEY];
 
+/** How many of the first pictures are made ahead of the screen: the first row of a phone held upright. */
+const MADE_AHEAD = 2;
+
+/**
+ * Starts what the first row of pictures waits for, ahead of the screen: the store of kept cell
+ * pictures, the worker that makes them, the first pictures' files and their decoding. The hub
+ * calls it as the child presses "Your Collection", so that these run while the press becomes a
+ * click and the screen is built.
+ */
+export function prepareCollection(services: AppServices): void {
+  openKeptPictures();
+  const files = services.files();
+  const maker = services.cellPictures();
+  maker.warmUp();
+  const hint = largestCell();
+  void (async () => {
+    const names = (await services.preferences()).getStringList(NAMES_KEY) ?? [];
+    const directory = await files.documentsDirectory();
+    const paths = names.slice(0, MADE_AHEAD).map((name) => joinPath(directory, name));
+    startAhead(files, maker, paths, hint);
+  })().catch(() => undefined);
+}
+
+/**
+ * The most pixels a cell of the grid can take: half the window's width (the grid has two columns,
+ * or five held sideways), at the cells' 2:3. The first pictures are decoded for it before the grid
+ * is laid out; one that falls short of its cell is decoded again.
+ */
+function largestCell(): PixelSize {
+  const width = Math.ceil((screenSize().width / 2) * devicePixelRatio);
+  return { width, height: Math.ceil((width * 3) / 2) };
+}
+
 /** A computation of the picture paths, as the picture area shows it: running, or with its outcome. */
 interface PathsFuture {
   outcome?: { readonly paths: readonly string[] } | { readonly error: unknown };
@@ -49,6 +84,7 @@ class _CollectionPageState extends StateObject {
   _imagePathsFuture: PathsFuture | undefined;
   readonly #navigator: Navigator;
   readonly #preferences: () => Promise<PreferenceStore>;
+  readonly #services: AppServices;
   readonly files: FileStorage;
   /** Makes the cells' pictures, in a worker of its own off the page's thread. */
   readonly cellPictures: CellPictureMaker;
@@ -57,14 +93,15 @@ class _CollectionPageState extends StateObject {
     super();
     this.#navigator = navigator;
     this.#preferences = services.preferences;
+    this.#services = services;
     this.files = services.files();
     this.cellPictures = services.cellPictures();
     this._picker = new ImagePicker(this.files);
   }
 
   override initState(): void {
-    openKeptPictures();
-    this.cellPictures.warmUp();
+    // Done already where the child pressed "Your Collection" on the hub: then this finds it started.
+    prepareCollection(this.#services);
     void this._loadImages();
   }
 

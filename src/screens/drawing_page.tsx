@@ -1,10 +1,11 @@
 import { useNavigator } from '../platform/navigation/navigator';
+import { useAppServices } from '../platform/services';
 import { useScaledScreen } from '../platform/screenSize';
 import { BackArrow } from '../widgets/backArrow';
 import { CoverImage } from '../widgets/coverImage';
 import { RaisedButton } from '../widgets/raisedButton';
 import { ScaledScreen } from '../widgets/scaledScreen';
-import { CollectionPage } from './collection_page';
+import { CollectionPage, prepareCollection } from './collection_page';
 import { DrawBoard } from './drawBoard';
 import './drawing_page.css';
 import { SCREEN_HEIGHT_PART } from '../platform/drawnMenu';
@@ -15,6 +16,7 @@ const GAP_PART = 1 / 4;
 /** The drawing hub: a new drawing on the board, or the picture collection. */
 export function DrawingPage() {
   const navigator = useNavigator();
+  const services = useAppServices();
   const { height } = useScaledScreen();
   return (
     <ScaledScreen>
@@ -24,7 +26,13 @@ export function DrawingPage() {
           <RaisedButton style={{ background: '#f8bbd0' }} onClick={() => navigator.push(() => <DrawBoard />)}>
             New Drawing
           </RaisedButton>
-          <RaisedButton style={{ background: '#bbdefb' }} onClick={() => navigator.push(() => <CollectionPage />)}>
+          <RaisedButton
+            style={{ background: '#bbdefb' }}
+            onPress={() => prepareCollection(services)}
+            // The tap's own task carries the browser's touch and mouse events and the frame that
+            // follows them: the collection, built in a task of its own, keeps it short on a slow phone.
+            onClick={() => setTimeout(() => navigator.push(() => <CollectionPage />))}
+          >
             Your Collection
           </RaisedButton>
         </div>

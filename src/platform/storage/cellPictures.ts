@@ -1,28 +1,50 @@
 import { debugLog } from '../log';
 import type { PixelSize } from './thumbnailCache';
 
-/** What the cell picture worker receives: a picture file and the cell size to make its copy for, under a request number. */
-export interface CellPictureRequest {
-  readonly id: number;
-  readonly content: Blob;
-  readonly size: PixelSize;
-}
+/**
+ * What the cell picture worker receives, under a request number: a picture file to decode for a
+ * cell of about `hint` in size; then the cell's exact size to make its copy at, or none when the
+ * copy is no longer wanted.
+ */
+export type CellPictureRequest =
+  { readonly id: number; readonly content: Blob; readonly hint: PixelSize } | { readonly id: number; readonly size: PixelSize | undefined };
 
 /** What it answers: the copy, or why the file gave none (it does not decode, say). */
 export type CellPictureReply = { readonly id: number; readonly picture: Blob } | { readonly id: number; readonly error: string };
+
+/** A picture file made ready for a cell of about some size: a JPEG photo decoded at a fraction of its size where the fraction covers such a cell. */
+export interface DecodedPicture {
+  readonly content: Blob;
+  readonly jpeg: boolean;
+  readonly frame: VideoFrame | undefined;
+}
+
+/**
+ * Decodes `content` for a cell of about `hint` in size, so that only the scaling to the cell's exact
+ * size is left: the decoding can start before the cell is laid out. Decoding a 12-megapixel photo
+ * takes tens of milliseconds and more of the thread it runs on, so it runs in a worker where there is one.
+ */
+export async function decodeFor(content: Blob, hint: PixelSize): Promise<DecodedPicture> {
+  const jpeg = await isJpeg(content);
+  return { content, jpeg, frame: jpeg ? await reducedJpeg(content, hint) : undefined };
+}
+
+/** Lets a decoded picture go unused. */
+export function release(decoded: DecodedPicture): void {
+  decoded.frame?.close();
+}
 
 /**
  * The picture at `size`: scaled to the smallest size that still covers it, its
  * proportions kept and its EXIF orientation applied, and cut to it about its
  * centre (the part a cell covered by it shows). A JPEG photo stays a JPEG,
  * which encodes in a fraction of WebP's time; other pictures become WebP,
- * which keeps transparency.
- * Decoding and scaling a 12-megapixel photo takes tens of milliseconds and
- * more of the thread it runs on, so it runs in a worker where there is one.
+ * which keeps transparency. Uses up `decoded`.
  */
-export async function coverCopy(content: Blob, size: PixelSize): Promise<Blob> {
-  const jpeg = await isJpeg(content);
-  const source = (jpeg && (await reducedJpeg(content, size))) || content;
+export async function coverCopyOf(decoded: DecodedPicture, size: PixelSize): Promise<Blob> {
+  const { frame } = decoded;
+  // Decoded for a cell it falls short of: the whole file is decoded instead.
+  const source = frame && frameCovers(frame, size) ? frame : decoded.content;
   let bitmap: ImageBitmap;
   try {
     bitmap = await scaled(source, { resizeHeight: size.height });
@@ -32,18 +54,25 @@ export async function coverCopy(content: Blob, size: PixelSize): Promise<Blob> {
       bitmap = await scaled(source, { resizeWidth: size.width });
     }
   } finally {
-    if (source instanceof VideoFrame) source.close();
+    frame?.close();
   }
   try {
     const canvas = new OffscreenCanvas(size.width, size.height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2-D canvas');
     context.drawImage(bitmap, (size.width - bitmap.width) / 2, (size.height - bitmap.height) / 2);
-    return await canvas.convertToBlob({ type: jpeg ? 'image/jpeg' : 'image/webp', quality: 0.9 });
+    return await canvas.convertToBlob({ type: decoded.jpeg ? 'image/jpeg' : 'image/webp', quality: 0.9 });
   } finally {
     bitmap.close();
   }
 }
+
+/** The cell picture of `content` at `size`, decoded and scaled in one go (see `coverCopyOf`). */
+async function coverCopy(content: Blob, size: PixelSize): Promise<Blob> {
+  return coverCopyOf(await decodeFor(content, size), size);
+}
+
+const frameCovers = (frame: VideoFrame, size: PixelSize) => frame.displayWidth >= size.width && frame.displayHeight >= size.height;
 
 function scaled(content: Blob | VideoFrame, resize: { resizeWidth: number } | { resizeHeight: number }): Promise<ImageBitmap> {
   return createImageBitmap(content, { ...resize, resizeQuality: 'medium', imageOrientation: 'from-image' });
@@ -70,7 +99,7 @@ async function reducedJpeg(content: Blob, size: PixelSize): Promise<VideoFrame |
   const decoder = new ImageDecoder({ data: content.stream(), type: 'image/jpeg', desiredWidth: side, desiredHeight: side });
   try {
     const { image } = await decoder.decode();
-    if (image.displayWidth >= size.width && image.displayHeight >= size.height) return image;
+    if (frameCovers(image, size)) return image;
     image.close();
     return undefined;
   } catch {
@@ -86,6 +115,14 @@ export function coversExactly(width: number, height: number, size: PixelSize): b
   return (width === size.width && height >= size.height) || (height === size.height && width >= size.width);
 }
 
+/** A cell picture being made: its file decoding, to be finished at the cell's exact size, or dropped. */
+export interface CellPictureMaking {
+  /** The picture at `size`; called once. */
+  finish(size: PixelSize): Promise<Blob>;
+  /** Lets the picture go unmade. */
+  drop(): void;
+}
+
 /**
  * Makes cell pictures in a worker (started by `startWorker` on the first picture), so that the page
  * never stops for a photo's decoding. Requests go to the worker as they come; a Blob passes by
@@ -97,7 +134,11 @@ export class CellPictureMaker {
   #worker: Worker | undefined;
   #started = false;
   #nextId = 0;
-  readonly #pending = new Map<number, { request: CellPictureRequest; resolve: (picture: Blob) => void; reject: (error: Error) => void }>();
+  /** The pictures being finished in the worker. */
+  readonly #pending = new Map<
+    number,
+    { content: Blob; size: PixelSize; resolve: (picture: Blob) => void; reject: (error: Error) => void }
+  >();
 
   constructor(startWorker: () => Worker) {
     this.#startWorker = startWorker;
@@ -108,14 +149,35 @@ export class CellPictureMaker {
     this.#workerOnHand();
   }
 
-  make(content: Blob, size: PixelSize): Promise<Blob> {
+  /** Starts decoding `content` for a cell of about `hint` in size, ahead of the cell's layout. */
+  start(content: Blob, hint: PixelSize): CellPictureMaking {
     const worker = this.#workerOnHand();
-    if (!worker) return coverCopy(content, size);
-    const request = { id: this.#nextId++, content, size };
-    return new Promise((resolve, reject) => {
-      this.#pending.set(request.id, { request, resolve, reject });
-      worker.postMessage(request satisfies CellPictureRequest);
-    });
+    if (!worker) {
+      const decoding = decodeFor(content, hint);
+      // Its failure is the finish's.
+      decoding.catch(() => undefined);
+      return {
+        finish: async (size) => coverCopyOf(await decoding, size),
+        drop: () => void decoding.then(release, () => undefined),
+      };
+    }
+    const id = this.#nextId++;
+    worker.postMessage({ id, content, hint } satisfies CellPictureRequest);
+    return {
+      finish: (size) => {
+        // A worker that failed since took the decoding with it.
+        if (this.#worker !== worker) return coverCopy(content, size);
+        return new Promise((resolve, reject) => {
+          this.#pending.set(id, { content, size, resolve, reject });
+          worker.postMessage({ id, size } satisfies CellPictureRequest);
+        });
+      },
+      drop: () => worker.postMessage({ id, size: undefined } satisfies CellPictureRequest),
+    };
+  }
+
+  make(content: Blob, size: PixelSize): Promise<Blob> {
+    return this.start(content, size).finish(size);
   }
 
   #workerOnHand(): Worker | undefined {
@@ -146,6 +208,6 @@ export class CellPictureMaker {
     this.#worker = undefined;
     const pending = [...this.#pending.values()];
     this.#pending.clear();
-    for (const { request, resolve, reject } of pending) coverCopy(request.content, request.size).then(resolve, reject);
+    for (const { content, size, resolve, reject } of pending) coverCopy(content, size).then(resolve, reject);
   }
 }

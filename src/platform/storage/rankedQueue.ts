@@ -3,8 +3,9 @@
  * first (the earlier given among equals). A task's rank is asked for whenever a place comes free,
  * so it may change while the task waits: the collection ranks its cells' work by how far each cell
  * is from the view at that moment, so the pictures on show come first wherever the child scrolled.
- * Tasks given in one go (the same task of the page, as the cells a grid brings into view ask for
- * their pictures) are ranked together: the first places are given out in the next task.
+ * Tasks given in one go (the cells a grid lays out ask for their pictures in one run of the page's
+ * code) are ranked together: the first places are given out once that run is over, before the
+ * page goes on to draw.
  */
 export class RankedQueue {
   readonly #concurrency: number;
@@ -21,7 +22,7 @@ export class RankedQueue {
       this.#waiting.push({ rank, start });
       if (this.#dealing) return;
       this.#dealing = true;
-      setTimeout(() => {
+      queueMicrotask(() => {
         this.#dealing = false;
         this.#deal();
       });

@@ -58,6 +58,11 @@ export async function keptPicture(path: string, stamp: string): Promise<string |
   return remember(path, stored);
 }
 
+/** Whether a picture is kept for `path`, whatever its stamp. */
+export async function mayBeKept(path: string): Promise<boolean> {
+  return _memory.has(path) || (await storedPaths()).has(path);
+}
+
 /** Keeps the picture just made for `path`, in place of any other; gives its URL. */
 export function keepPicture(path: string, stamp: string, picture: Blob): string {
   const kept = { stamp, picture };

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import { coversExactly } from './cellPictures';
-import type { CellPictureMaker } from './cellPictures';
+import type { CellPictureMaker, CellPictureMaking } from './cellPictures';
 import type { FileStorage, OpenFile } from './files';
 import { RankedQueue } from './rankedQueue';
-import { forgetPicture, keepPicture, keptPicture, pictureStamp } from './thumbnailCache';
+import { forgetPicture, keepPicture, keptPicture, mayBeKept, pictureStamp } from './thumbnailCache';
 import type { PixelSize } from './thumbnailCache';
 
 /**
@@ -122,22 +122,86 @@ async function cellPicture(
   maker: CellPictureMaker,
   wanted: () => boolean,
 ): Promise<string | undefined> {
-  const found = await _lookups.run(rank, async () => (wanted() ? lookUp(files, path, size) : undefined));
-  if (found === undefined) return undefined;
-  if ('url' in found) return found.url;
-  const made = await _decodes.run(rank, async () => (wanted() ? maker.make(await found.file.content(), size) : undefined));
+  const ahead = takeAhead(path);
+  const dropAhead = () =>
+    void ahead?.making.then(
+      (making) => making?.drop(),
+      () => undefined,
+    );
+  const found = await _lookups.run(rank, async () => (wanted() ? lookUp(files, path, size, ahead?.file) : undefined));
+  if (found === undefined || 'url' in found) {
+    dropAhead();
+    return found?.url;
+  }
+  const made = await _decodes.run(rank, async () => {
+    if (!wanted()) {
+      dropAhead();
+      return undefined;
+    }
+    const making = await ahead?.making;
+    return making ? making.finish(size) : maker.make(await found.file.content(), size);
+  });
   return made && keepPicture(path, found.stamp, made);
 }
 
-/** The file at `path` as it is now, for a picture of `size`: the URL of the one kept for it, or the file to make one from. */
+/** How long a file opened ahead stands for the file as it is: a good while longer than a tap takes to open the collection. */
+const AHEAD_MS = 2000;
+
+/** A file opened ahead of its cell, and its picture started unless one is kept for it. */
+interface Ahead {
+  readonly file: Promise<OpenFile>;
+  readonly making: Promise<CellPictureMaking | undefined>;
+}
+
+/** Taken by the first look-up of their paths, or dropped after AHEAD_MS. */
+const _ahead = new Map<string, Ahead>();
+
+/**
+ * Opens the files at `paths` ahead of the cells that show them (those of the first row, as the
+ * collection is being opened) and has `maker` start decoding them for cells of about `hint` in
+ * size, so that the reading and the decoding run while the screen is built.
+ */
+export function startAhead(files: FileStorage, maker: CellPictureMaker, paths: readonly string[], hint: PixelSize): void {
+  for (const path of paths) {
+    if (_ahead.has(path)) continue;
+    const file = files.openFile(path);
+    const making = Promise.all([file, mayBeKept(path)]).then(async ([opened, kept]) =>
+      kept ? undefined : maker.start(await opened.content(), hint),
+    );
+    // What fails here fails the cell's own look-up or decoding, which takes it.
+    making.catch(() => undefined);
+    const ahead = { file, making };
+    _ahead.set(path, ahead);
+    setTimeout(() => {
+      if (_ahead.get(path) !== ahead) return;
+      _ahead.delete(path);
+      void making.then(
+        (started) => started?.drop(),
+        () => undefined,
+      );
+    }, AHEAD_MS);
+  }
+}
+
+function takeAhead(path: string): Ahead | undefined {
+  const ahead = _ahead.get(path);
+  _ahead.delete(path);
+  return ahead;
+}
+
+/**
+ * The file at `path` as it is now (or as it was `opened` ahead), for a picture of `size`: the URL
+ * of the one kept for it, or the file to make one from.
+ */
 async function lookUp(
   files: FileStorage,
   path: string,
   size: PixelSize,
+  opened: Promise<OpenFile> | undefined,
 ): Promise<{ readonly url: string } | { readonly stamp: string; readonly file: OpenFile }> {
   let file: OpenFile;
   try {
-    file = await files.openFile(path);
+    file = await (opened ?? files.openFile(path));
   } catch (error) {
     forgetPicture(path);
     throw error;
