@@ -2,16 +2,26 @@ import { useSyncExternalStore } from 'react';
 import { screenScale, type Size } from './screenScale';
 
 let current: Size | undefined;
+const listeners = new Set<() => void>();
 
-/** The screen's logical size now; the same object while the size is unchanged. */
-export function screenSize(): Size {
+/** Reads the window's size; the same object while it is unchanged. */
+function readSize(): Size {
   if (!current || current.width !== window.innerWidth || current.height !== window.innerHeight) {
     current = { width: window.innerWidth, height: window.innerHeight };
   }
   return current;
 }
 
-const listeners = new Set<() => void>();
+/**
+ * The screen's logical size now; the same object while the size is unchanged.
+ * Where the page has a viewport (a phone's), reading the window's size makes
+ * the browser lay out any change to the page at once: so while the resize
+ * event is heard, the size read at the last one is given, and a render reads
+ * no layout.
+ */
+export function screenSize(): Size {
+  return listeners.size > 0 && current ? current : readSize();
+}
 
 /**
  * One listener on the window tells every subscriber, so the rebuilds a
@@ -19,11 +29,15 @@ const listeners = new Set<() => void>();
  * one would render on its own before the next listener ran.
  */
 function notifyAll(): void {
+  readSize();
   for (const listener of [...listeners]) listener();
 }
 
 function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) window.addEventListener('resize', notifyAll);
+  if (listeners.size === 0) {
+    window.addEventListener('resize', notifyAll);
+    readSize();
+  }
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
