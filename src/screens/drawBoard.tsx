@@ -69,8 +69,13 @@ export class DrawBoardState extends StateObject implements BoardColors {
   /** Undo and Redo over `strokes`. */
   readonly history: StrokeHistory;
   pickedColor: number | undefined = undefined;
-  /** Brushes are immutable values, so points recorded with the same color and width share one. */
-  #lastPenBrush: Brush | undefined;
+  /**
+   * Brushes are immutable values, so points recorded with the same color and
+   * width share one: a drawing holds a brush for each color and width it
+   * was drawn with, however many strokes, and its encoded form (sent to a
+   * worker at each repaint and save) lists no more.
+   */
+  readonly #penBrushes = new Map<string, Brush>();
 
   /** Stops following the palettes other windows store. */
   #stopFollowingPalettes: () => void = () => undefined;
@@ -326,10 +331,13 @@ export class DrawBoardState extends StateObject implements BoardColors {
 
   #penBrush(): Brush {
     const width = this.brushSize * WIDTH_PER_SIZE;
-    const last = this.#lastPenBrush;
-    if (last?.color === this.foregroundColor && last.strokeWidth === width) return last;
-    this.#lastPenBrush = roundBrush(this.foregroundColor, width);
-    return this.#lastPenBrush;
+    const key = `${this.foregroundColor} ${width}`;
+    let brush = this.#penBrushes.get(key);
+    if (brush === undefined) {
+      brush = roundBrush(this.foregroundColor, width);
+      this.#penBrushes.set(key, brush);
+    }
+    return brush;
   }
 }
 
