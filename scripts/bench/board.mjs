@@ -15,7 +15,7 @@
 // At 50,000 and 200,000 points every action on the board (boardActions.mjs) is then timed under a trace:
 // the longest main-thread task, the longest time between two frames until the board has caught up,
 // and the time until its result shows.
-/* global document, window, requestAnimationFrame, PointerEvent, MouseEvent, HTMLInputElement, HTMLAnchorElement, MutationObserver, OffscreenCanvas, Worker, innerWidth, innerHeight */
+/* global document, window, requestAnimationFrame, PointerEvent, MouseEvent, HTMLInputElement, HTMLAnchorElement, IDBDatabase, MutationObserver, OffscreenCanvas, Worker, innerWidth, innerHeight */
 import { writeFile } from 'node:fs/promises';
 import { BOARD_ACTIONS, UNDO } from './boardActions.mjs';
 import { APP_DIR, CHEAP_PHONE, heapAfterGarbageCollection, openMenu, slowDownCpu, SLOWDOWNS } from './browser.mjs';
@@ -146,6 +146,29 @@ function installBench(marks) {
     controls.size = Number(slider().value);
   }
 
+  /**
+   * The page's IndexedDB transactions under way, and when the latest began or ended. The board stores its
+   * settings and keeps its strokes as they come: a fill at full speed leaves seconds of writes behind it,
+   * thousands of small tasks that would fall on the measurements after it (the browser holds frames back
+   * behind them while it handles a touch).
+   */
+  const storing = { open: 0, last: 0 };
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (...args) {
+    const begun = transaction.apply(this, args);
+    const ended = () => {
+      storing.open--;
+      storing.last = performance.now();
+    };
+    storing.open++;
+    storing.last = performance.now();
+    begun.addEventListener('complete', ended);
+    begun.addEventListener('abort', ended);
+    return begun;
+  };
+  /** How long no transaction may be under way before the writes a fill left are taken to be done. */
+  const STORED_QUIET_MS = 200;
+
   let strokes = generate();
   let points = 0;
   /** How far down the strokes a finger drew were moved, by their index, to lie where the menu and the panel leave it room. */
@@ -158,7 +181,10 @@ function installBench(marks) {
     moved = new Map();
   }
 
-  /** Records generated strokes until the board holds `target` points, through pointer events on the canvas; paints as it goes, a chunk a frame. */
+  /**
+   * Records generated strokes until the board holds `target` points, through pointer events on the canvas; paints as it
+   * goes, a chunk a frame; ends once what the board stored meanwhile is written.
+   */
   async function fill(target) {
     while (points < target) {
       const chunkEnd = Math.min(target, points + 10_000);
@@ -174,6 +200,7 @@ function installBench(marks) {
     }
     await frame();
     await frame();
+    await waitFor((now) => storing.open === 0 && now - storing.last > STORED_QUIET_MS, 'the writes of the fill');
     return points;
   }
 

@@ -15,6 +15,7 @@ import type { BoardColors, PaletteChange } from '../models/palettes';
 import { sharedPrefHelper } from '../models/sharedPrefHelper';
 import type { PaletteEdit, StoredPalette } from '../models/sharedPrefHelper';
 import { StrokeHistory } from '../models/strokeHistory';
+import { afterInput } from '../platform/afterInput';
 import { usePaintedCanvas } from '../platform/canvas/canvas';
 import { useGestures } from '../platform/input/gestures';
 import { debugLog, errorText, fireAndForget } from '../platform/log';
@@ -220,10 +221,9 @@ export class DrawBoardState extends StateObject implements BoardColors {
     this.#apply(colorChoice(this, isBackground, index), () => ({ isBackground, current: chosen }));
   }
 
+  /** The picker moved to `color`: kept for the dialog's button, and shown by the picker alone, so nothing rebuilds. */
   pickColor(color: number): void {
-    this.setState(() => {
-      this.pickedColor = color;
-    });
+    this.pickedColor = color;
   }
 
   openAddDialog(navigator: Navigator, isBackground: boolean): void {
@@ -266,11 +266,9 @@ export class DrawBoardState extends StateObject implements BoardColors {
   /** Shows a color dialog whose picker sets `pickedColor`, forgotten again once the dialog closes. */
   #openColorDialog(navigator: Navigator, dialog: Omit<ColorPickerDialogOptions, 'onChanged'>): void {
     const closed = showColorPickerDialog(navigator, { ...dialog, onChanged: (color) => this.pickColor(color) });
-    void closed.then(() =>
-      this.setState(() => {
-        this.pickedColor = undefined;
-      }),
-    );
+    void closed.then(() => {
+      this.pickedColor = undefined;
+    });
   }
 
   /**
@@ -278,15 +276,21 @@ export class DrawBoardState extends StateObject implements BoardColors {
    * same action out again on the palette as stored when its turn comes
    * (another window may have changed it), and the board then shows what was
    * stored. False when there is no change (the action was refused).
+   *
+   * The board's colors change at once; the screen is rebuilt for them after
+   * the input's task (`afterInput`): a dialog's button makes most changes,
+   * and its tap's task already ends with the closing dialog laid out.
    */
   #apply(change: PaletteChange | undefined, edit: PaletteEdit): boolean {
     if (!change) return false;
     const { isBackground } = change;
     const turn = ++this.#paletteTurns[isBackground ? 1 : 0];
-    this.setState(() => {
+    // As `setState` would, a screen that has gone takes no change.
+    if (this.mounted) {
       this.#putColors(applyChange(this, change));
       if (isBackground) this.#refreshEraserBrush();
-    });
+      afterInput(() => this.setState());
+    }
     fireAndForget(
       this.#prefs.changePalette(isBackground, edit).then((stored) => {
         // A later action on this side shows its own outcome when it comes.
@@ -344,11 +348,12 @@ const BoardPalette = memo(function BoardPalette({
   current: number;
 }) {
   const labelId = useId();
+  // The dialogs open after the tap's own task (a tap and a double tap end in one; a long press ends in a timer's).
   const actions: PaletteRowActions = {
     choose: (index) => state.chooseColor(isBackground, index),
-    edit: (index) => state.openUpdateDialog(navigator, isBackground, index),
+    edit: (index) => afterInput(() => state.openUpdateDialog(navigator, isBackground, index)),
     remove: (index) => fireAndForget(state.removeColor(navigator, isBackground, index)),
-    add: () => state.openAddDialog(navigator, isBackground),
+    add: () => afterInput(() => state.openAddDialog(navigator, isBackground)),
   };
   return (
     <>
@@ -444,7 +449,7 @@ export function DrawBoard({ kept }: { kept?: KeptBoard }) {
   const tabletZoom = useTabletZoom();
   const canvasRef = usePaintedCanvas(new brushTool(state.strokes, state.eraserBrush), width, height, services.startRepaintWorker);
   const gestures = useGestures({
-    onDoubleTap: () => state.toggleTools(),
+    onDoubleTap: () => afterInput(() => state.toggleTools()),
     onPanUpdate: (position) => state.recordPoint(position),
     onPanEnd: () => state.endStroke(),
   });

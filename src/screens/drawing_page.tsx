@@ -1,3 +1,4 @@
+import { afterInput } from '../platform/afterInput';
 import { useNavigator } from '../platform/navigation/navigator';
 import { useAppServices } from '../platform/services';
 import { useScaledScreen } from '../platform/screenSize';
@@ -29,9 +30,8 @@ export function DrawingPage() {
           <RaisedButton
             style={{ background: '#bbdefb' }}
             onPress={() => prepareCollection(services)}
-            // The tap's own task carries the browser's touch and mouse events and the frame that
-            // follows them: the collection, built in a task of its own, keeps it short on a slow phone.
-            onClick={() => setTimeout(() => navigator.push(() => <CollectionPage />))}
+            // The collection is built in a task of its own, so the tap's stays short on a slow phone.
+            onClick={() => afterInput(() => navigator.push(() => <CollectionPage />))}
           >
             Your Collection
           </RaisedButton>

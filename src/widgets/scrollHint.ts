@@ -18,12 +18,14 @@ function scrollHint(axis: Axis): (area: HTMLElement | null) => (() => void) | un
       area.toggleAttribute('data-more-before', start > 1);
       area.toggleAttribute('data-more-after', start + shown < whole - 1);
     };
-    // A document without ResizeObserver (a test's) follows scrolling alone.
+    // The observer's first report comes once the area is laid out, before it is painted: reading the sizes
+    // then costs no layout of its own, where reading them now would lay the page out in the middle of its
+    // build. A document without ResizeObserver (a test's) reads them now and follows scrolling alone.
     const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
     resizes?.observe(area);
     for (const child of area.children) resizes?.observe(child);
     area.addEventListener('scroll', update, { passive: true });
-    update();
+    if (!resizes) update();
     return () => {
       resizes?.disconnect();
       area.removeEventListener('scroll', update);

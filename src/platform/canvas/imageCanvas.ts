@@ -1,6 +1,7 @@
 import type { DrawingSnapshot, ImageCanvas, RenderedImage } from '../../models/painterClass';
 import { debugLog } from '../log';
 import { HtmlCanvas } from './htmlCanvas';
+import { browserScheduler } from './scheduler';
 
 /** An offscreen image whose encoded file is a blob: what the picture worker sends back. */
 export interface BlobImageCanvas extends ImageCanvas {
@@ -61,6 +62,31 @@ export function createImageCanvas(width: number, height: number): BlobImageCanva
 }
 
 /**
+ * Entries copied for the worker in one task: about a millisecond on the development machine, a few on a
+ * slow phone, where 200,000 at once (4 MB of fresh memory) would hold the page up for tens.
+ */
+const COPY_SLICE = 32_768;
+
+const nextTask = () => new Promise<void>((resolve) => browserScheduler.task(resolve));
+
+/**
+ * Copies of `snapshot`'s arrays, to be transferred, made a slice at a time, each in a task of its own after
+ * the caller's. The snapshot's own arrays never change, so the copy is the drawing as it was when taken.
+ */
+async function copiedInSlices(snapshot: DrawingSnapshot): Promise<DrawingSnapshot> {
+  const length = snapshot.codes.length;
+  const copy = { ...snapshot, xs: new Float64Array(length), ys: new Float64Array(length), codes: new Int32Array(length) };
+  for (let from = 0; from < length; from += COPY_SLICE) {
+    await nextTask();
+    const to = Math.min(length, from + COPY_SLICE);
+    copy.xs.set(snapshot.xs.subarray(from, to), from);
+    copy.ys.set(snapshot.ys.subarray(from, to), from);
+    copy.codes.set(snapshot.codes.subarray(from, to), from);
+  }
+  return copy;
+}
+
+/**
  * How long the worker may go without answering while it has requests: a drawing of 200,000 points takes
  * it about 1.2 s on the development machine. One silent longer (stuck, or its script never ran) is
  * given up.
@@ -82,6 +108,8 @@ class PictureWorker {
   readonly #pending = new Map<number, { snapshot: DrawingSnapshot; resolve: (png: Blob) => void; reject: (error: Error) => void }>();
   /** Runs out when the worker has been silent too long with requests waiting. */
   #silence: ReturnType<typeof setTimeout> | undefined;
+  /** The latest request's copy: each is made once the one before it is, so the worker takes the requests in the order they came. */
+  #copying: Promise<unknown> = Promise.resolve();
 
   constructor(paint: SnapshotPainter, startWorker: () => Worker) {
     this.#paint = paint;
@@ -99,10 +127,17 @@ class PictureWorker {
    * here for a fallback.
    */
   render(snapshot: DrawingSnapshot): Promise<Blob> {
+    if (!this.#worker) return this.#paintHere(snapshot).toBlob();
+    const copied = this.#copying.then(() => copiedInSlices(snapshot));
+    this.#copying = copied;
+    return copied.then((copy) => this.#post(snapshot, copy));
+  }
+
+  /** Hands `copy` of `snapshot` to the worker, or paints it here where the worker has gone meanwhile. */
+  #post(snapshot: DrawingSnapshot, copy: DrawingSnapshot): Promise<Blob> {
     const worker = this.#worker;
     if (!worker) return this.#paintHere(snapshot).toBlob();
     const id = this.#nextId++;
-    const copy: DrawingSnapshot = { ...snapshot, xs: snapshot.xs.slice(), ys: snapshot.ys.slice(), codes: snapshot.codes.slice() };
     return new Promise((resolve, reject) => {
       if (this.#pending.size === 0) this.#listenForSilence();
       this.#pending.set(id, { snapshot, resolve, reject });

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { createContext, useContext, useDeferredValue, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import type { DialogRender, Layer, ScreenBuilder, ScreenStack } from './screenStack';
 import { prefersReducedMotion } from '../motion';
 import { takeOverDrawnEntrance } from '../drawnMenu';
@@ -40,9 +40,28 @@ function keepTabInside(event: KeyboardEvent<HTMLDivElement>): void {
   }
 }
 
+/**
+ * Calls `callback` in a task after the next frame has been drawn, when the page's style and layout are
+ * worked out and reading them costs nothing; the function returned cancels the call if it has not run yet.
+ */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function StackLayer({ stack, layer, takesInput, covered }: { stack: ScreenStack; layer: Layer; takesInput: boolean; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const { entry, leaving, entered } = layer;
+  // A dialog's content is built in a render after the one that opens its layer (a deferred render, in a task of its
+  // own): the tap that opened it and the covering of the screen below are done with first, and the dialog's first
+  // frame works out the dialog alone. It comes in once its content is there.
+  const built = useDeferredValue(true, entry.kind === 'dialog' ? false : undefined);
   const navigator = useMemo<Navigator>(
     () => ({
       push: (build) => stack.push(entry.id, build),
@@ -54,7 +73,7 @@ function StackLayer({ stack, layer, takesInput, covered }: { stack: ScreenStack;
   );
 
   useLayoutEffect(() => {
-    if (entered) return;
+    if (entered || !built) return;
     const element = ref.current;
     const isDialog = entry.kind === 'dialog';
     // A screen index.html drew before the app ran came in on its own: it has entered once that is over.
@@ -76,9 +95,9 @@ function StackLayer({ stack, layer, takesInput, covered }: { stack: ScreenStack;
       () => undefined,
     );
     return () => animation.cancel();
-    // The entrance runs once per entry.
+    // The entrance runs once per entry, once it is built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [built]);
 
   useLayoutEffect(() => {
     if (leaving !== 'animate') return;
@@ -100,11 +119,15 @@ function StackLayer({ stack, layer, takesInput, covered }: { stack: ScreenStack;
   }, [leaving, stack, entry.id, entry.kind]);
 
   // Keyboard focus follows the entry that takes input: into a new screen or dialog once it has
-  // come in, and back to the one below once the top one has gone. Focus lays the page out: after
-  // the commit, so the first screen's is not in the task that builds it.
-  useEffect(() => {
-    const element = ref.current;
-    if (takesInput && element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  // come in, and back to the one below once the top one has gone. It moves once the frame that
+  // shows the change is drawn: moved now, the browser would work out the page's new style and
+  // layout at once, in the task that changed them.
+  useLayoutEffect(() => {
+    if (!takesInput) return undefined;
+    return afterNextFrame(() => {
+      const element = ref.current;
+      if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    });
   }, [takesInput]);
 
   return (
@@ -115,12 +138,18 @@ function StackLayer({ stack, layer, takesInput, covered }: { stack: ScreenStack;
       className={entry.kind === 'dialog' ? 'stack-layer stack-dialog' : 'stack-layer'}
       inert={!takesInput}
       aria-hidden={!takesInput || undefined}
-      style={covered ? { visibility: 'hidden' } : undefined}
+      style={covered ? COVERED : undefined}
     >
-      <EntryContext.Provider value={navigator}>{entry.element}</EntryContext.Provider>
+      <EntryContext.Provider value={navigator}>{built && entry.element}</EntryContext.Provider>
     </div>
   );
 }
+
+/**
+ * A screen under a fully shown one: not drawn, and its content kept out of the page's style and layout
+ * (a rotation, say, works out the screen on show alone), as it was, until it is uncovered.
+ */
+const COVERED: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 
 /** Draws the stack: every live entry, bottom to top, and those still animating away. */
 export function NavigatorHost({ stack }: { stack: ScreenStack }): ReactNode {
@@ -130,7 +159,7 @@ export function NavigatorHost({ stack }: { stack: ScreenStack }): ReactNode {
   for (let i = layers.length - 1; i >= 0; i--) {
     const layer = layers[i];
     covered[i] = coveredBelow;
-    // A fully shown screen hides everything under it, so hidden screens cost no painting.
+    // A fully shown screen hides everything under it, so hidden screens cost no painting, style or layout.
     if (layer.entry.kind === 'screen' && !layer.leaving && layer.entered) coveredBelow = true;
   }
   return (
