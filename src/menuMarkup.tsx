@@ -2,6 +2,7 @@ import { renderToString } from 'react-dom/server';
 import type { HistoryPort } from './platform/navigation/history';
 import { NavigatorHost } from './platform/navigation/navigator';
 import { ScreenStack } from './platform/navigation/screenStack';
+import { AppServicesProvider, type AppServices } from './platform/services';
 import { MenuPage } from './screens/menu_page';
 import { DrawingPage } from './screens/drawing_page';
 import type { ComponentType } from 'react';
@@ -14,6 +15,13 @@ const NO_HISTORY: HistoryPort = {
   currentDepth: () => 0,
   onPop: () => () => undefined,
 };
+
+/** Markup rendered ahead of time runs no handler, so it asks for no service: each throws if it is. */
+const NO_SERVICES = new Proxy({} as AppServices, {
+  get: () => () => {
+    throw new Error('markup rendered ahead of time has no services');
+  },
+});
 
 /**
  * The home menu as the app draws it, on its own in the screen stack, with its phone figures.
@@ -28,7 +36,11 @@ export function menuMarkup(): string {
 
 function stackMarkup(stack: ScreenStack): string {
   // React puts a preload for each picture ahead of the markup; index.html has its own, in its head.
-  return renderToString(<NavigatorHost stack={stack} />).replace(/^(<link [^>]*>)+/, '');
+  return renderToString(
+    <AppServicesProvider services={NO_SERVICES}>
+      <NavigatorHost stack={stack} />
+    </AppServicesProvider>,
+  ).replace(/^(<link [^>]*>)+/, '');
 }
 
 /** The screens index.html draws too, above the drawn menu as a tap on its button opens them: the button's name, the screen, its module. */
