@@ -79,6 +79,32 @@ test('after an Undo, eraser marks still take the current background color', asyn
   await expect.poll(() => pixels(page, [at(A), at(C)])).toEqual([NAVY, CLEAR]);
 });
 
+test('an Undo after a repaint shows, pixel for pixel, what a repaint of the strokes left shows', async ({ page }) => {
+  await openBoard(page);
+  // Crossing strokes, an eraser mark over them, and one more stroke to take back: more points than the board
+  // repaints in place, so the repaints are the worker's.
+  const long = (from: Point, to: Point) => line(from, to, 60);
+  for (let i = 0; i < 8; i++) await stroke(page, long({ x: 40 + i * 30, y: 120 }, { x: 340 - i * 20, y: 560 }));
+  await chooseMenuEntry(page, 'Pencil / Eraser');
+  await stroke(page, long({ x: 60, y: B }, { x: 340, y: B }));
+  await chooseMenuEntry(page, 'Pencil / Eraser');
+  await stroke(page, long({ x: 60, y: C }, { x: 340, y: C }));
+  await chooseColor(page, 'Background Color', '#ff1c2331');
+  await expect.poll(() => pixels(page, [{ x: 200, y: B }])).toEqual([NAVY]);
+  await undoButton(page).tap();
+  await expect.poll(() => pixels(page, [at(C)])).toEqual([CLEAR]);
+  const undone = await boardOver(page, WHITE_RGB);
+
+  // Turned and back, the board repaints the whole drawing at each size.
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect.poll(() => board(page).evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBe(1830);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect.poll(() => board(page).evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBe(824);
+  await expect
+    .poll(async () => Buffer.compare(Buffer.from(await boardOver(page, WHITE_RGB)), Buffer.from(undone)), { timeout: 10_000 })
+    .toBe(0);
+});
+
 /** A board of two strokes, one taken back, shown after a full repaint (a Clear All taken back); gives its picture. */
 async function drawAndKeep(page: Page): Promise<Uint8Array> {
   await openBoard(page);

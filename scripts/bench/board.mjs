@@ -36,7 +36,8 @@ const GOALS = {
   // Frames keep coming: at full speed no gap longer than a task of the longest allowed and a frame at 60 Hz; slowed, 100 ms.
   frameGapMs: (rate) => (rate === 1 ? 50 + 1000 / 60 : 100),
   pointToRepaint: 1 / 20,
-  undoToRepaint: 1,
+  // An Undo starts from the picture the last repaint kept of the strokes before the last eighth, not from nothing.
+  undoToRepaint: 0.5,
   heapBytes: 100 * 1024 * 1024,
 };
 

@@ -71,8 +71,13 @@ export class brushTool implements IncrementalPainter<PaintedStrokes> {
   /** Paints on top of what `shown` describes, or clears the canvas and repaints where that cannot give the picture. */
   update(canvas: Canvas, shown: PaintedStrokes | undefined): PaintedStrokes {
     if (shown !== undefined && !this.needsRepaint(shown)) return this.paintOn(canvas, shown);
+    return this.repaintOn(canvas, this.clear(canvas));
+  }
+
+  /** Clears the canvas for a repaint; gives what it shows then, for `repaintOn`. */
+  clear(canvas: Canvas): PaintedStrokes {
     canvas.drawColor(TRANSPARENT, 'src');
-    return this.repaintOn(canvas, this.cleared());
+    return this.cleared();
   }
 
   cleared(): PaintedStrokes {

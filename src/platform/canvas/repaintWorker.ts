@@ -1,5 +1,6 @@
 import type { Canvas } from '../../models/brush';
 import type { EncodedDrawing } from '../../models/brushTool';
+import type { KeptPicture } from '../../models/painterClass';
 import type { ColumnsMark } from '../../models/strokeColumns';
 import { entriesKept, markOf } from '../../models/strokeColumns';
 import { debugLog } from '../log';
@@ -15,10 +16,11 @@ export interface RepaintAway {
 }
 
 /**
- * Clears `canvas` and paints a drawing on it whose entries from `from` on are `drawing`'s, those before it the
- * earlier calls' first `from` (0: a new drawing): the board's repaint rule, passed in by the worker's entry.
+ * Paints on `canvas` a drawing whose entries from `from` on are `drawing`'s, those before it the earlier calls'
+ * first `from` (0: a new drawing), starting from the picture `kept` holds where it can: the board's repaint rule,
+ * passed in by the worker's entry.
  */
-export type DrawingRepaint = (drawing: EncodedDrawing, from: number, canvas: Canvas) => void;
+export type DrawingRepaint = (drawing: EncodedDrawing, from: number, canvas: Canvas, kept: KeptPicture) => void;
 
 /** A repaint asked of the worker: the drawing's entries from `from` on (the first `from` were sent already), and the size to paint at. */
 interface RepaintRequest {
@@ -33,10 +35,11 @@ type RepaintReply = { readonly id: number; readonly picture: ImageBitmap } | { r
 /**
  * The repaint worker's side: each request is painted with `repaint` into an OffscreenCanvas at the
  * request's device pixels, and its bitmap handed back (transferred, not copied). One canvas serves
- * every request: handing over its bitmap leaves it cleared.
+ * every request: handing over its bitmap leaves it cleared. A second holds the picture a repaint keeps.
  */
 export function serveRepaints(repaint: DrawingRepaint): void {
   let image: OffscreenCanvas | undefined;
+  const kept = new KeptCanvas();
   self.onmessage = (event: MessageEvent<RepaintRequest>) => {
     const { id, drawing, from, size } = event.data;
     try {
@@ -46,13 +49,45 @@ export function serveRepaints(repaint: DrawingRepaint): void {
       const context = image.getContext('2d');
       if (!context) throw new Error('no 2-D context for an offscreen canvas');
       context.setTransform(size.ratio, 0, 0, size.ratio, 0, 0);
-      repaint(drawing, from, new HtmlCanvas(context, size.ratio));
+      repaint(drawing, from, new HtmlCanvas(context, size.ratio), kept.of(context, size));
       const picture = image.transferToImageBitmap();
       self.postMessage({ id, picture } satisfies RepaintReply, { transfer: [picture] });
     } catch (error) {
       self.postMessage({ id, error: String(error) } satisfies RepaintReply);
     }
   };
+}
+
+/** A copy of the worker's canvas, pixel for pixel, and the size it was taken at. */
+class KeptCanvas {
+  #copy: OffscreenCanvasRenderingContext2D | undefined;
+  #size: CanvasSize | undefined;
+
+  /** The kept picture of `context`'s canvas, now at `size`. */
+  of(context: OffscreenCanvasRenderingContext2D, size: CanvasSize): KeptPicture {
+    return {
+      keep: () => {
+        const { width, height } = context.canvas;
+        if (this.#copy?.canvas.width !== width || this.#copy.canvas.height !== height) {
+          this.#copy = new OffscreenCanvas(width, height).getContext('2d') ?? undefined;
+          if (this.#copy) this.#copy.globalCompositeOperation = 'copy';
+        }
+        this.#copy?.drawImage(context.canvas, 0, 0);
+        this.#size = size;
+      },
+      putBack: () => {
+        const kept = this.#size;
+        if (!this.#copy || kept?.pixelWidth !== size.pixelWidth || kept.pixelHeight !== size.pixelHeight || kept.ratio !== size.ratio)
+          return false;
+        context.save();
+        context.setTransform(1, 0, 0, 1, 0, 0);
+        context.globalCompositeOperation = 'copy';
+        context.drawImage(this.#copy.canvas, 0, 0);
+        context.restore();
+        return true;
+      },
+    };
+  }
 }
 
 /**
