@@ -2,6 +2,7 @@
 // app, which takes the menu's elements over as they stand: both sides, which run in different scripts.
 // A tap on a button whose screen index.html has drawn as well (the drawing hub) shows that screen at once,
 // above the menu, as the app pushes one, and the app takes that over too.
+import type { CSSProperties } from 'react';
 import { prefersReducedMotion } from './motion';
 import { EASING, PAGE_ENTER, PAGE_MS } from './navigation/pageTransition';
 import { screenScale } from './screenScale';
@@ -28,10 +29,22 @@ const DRAWN_SCREEN = 'data-drawn-screen';
 const TAKING_OVER = 'data-drawn-menu-taking-over';
 
 /**
- * On an element of markup drawn at build time, with no screen: its height as a part of the screen's
- * (in the screen's scaled units), which the page gives it on arrival as the app does.
+ * On an element of markup drawn at build time, with no screen: a part of the screen's height (in the
+ * screen's scaled units), which the page gives it on arrival as SCREEN_HEIGHT_PROPERTY, as the app does.
  */
-export const SCREEN_HEIGHT_PART = 'data-screen-height-part';
+const SCREEN_HEIGHT_PART = 'data-screen-height-part';
+
+/** The custom property its style sheet sizes the element by. */
+const SCREEN_HEIGHT_PROPERTY = '--screen-height-part';
+
+/**
+ * The props that give an element `part` of the screen's height `height` (in scaled units) as
+ * `var(--screen-height-part)`, for its style sheet to size it by: in the app, and in markup drawn at
+ * build time, which has no screen (its height 0), on arrival.
+ */
+export function screenHeightPart(height: number, part: number): { style: CSSProperties; [SCREEN_HEIGHT_PART]: number } {
+  return { style: { [SCREEN_HEIGHT_PROPERTY]: `${height * part}px` } as CSSProperties, [SCREEN_HEIGHT_PART]: part };
+}
 
 /**
  * In markup drawn at build time, in place of each `style` attribute: the page's policy refuses inline
@@ -51,7 +64,7 @@ function fitToScreen(markup: ParentNode): void {
   const scale = screenScale({ width: innerWidth, height: innerHeight });
   if (scale !== 1) for (const screen of markup.querySelectorAll<HTMLElement>('.screen')) screen.style.zoom = String(scale);
   for (const element of markup.querySelectorAll<HTMLElement>(`[${SCREEN_HEIGHT_PART}]`)) {
-    element.style.height = `${(innerHeight / scale) * Number(element.getAttribute(SCREEN_HEIGHT_PART))}px`;
+    element.style.setProperty(SCREEN_HEIGHT_PROPERTY, `${(innerHeight / scale) * Number(element.getAttribute(SCREEN_HEIGHT_PART))}px`);
   }
 }
 

@@ -31,7 +31,7 @@ function cycling(values: number[]) {
 }
 
 function started(navigator: Navigator, random: () => number) {
-  const state = new _WordsGamePageState(navigator, memoryServices().speech(), random);
+  const state = new _WordsGamePageState(navigator, memoryServices().speech, random);
   state.initState();
   return state;
 }

@@ -4,6 +4,7 @@ import type { RandomSource } from '../models/wordsGame';
 import { spokenHint } from '../models/spokenTexts';
 import { useNavigator } from '../platform/navigation/navigator';
 import type { Navigator } from '../platform/navigation/navigator';
+import { screenHeightPart } from '../platform/drawnMenu';
 import { useScaledScreen } from '../platform/screenSize';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
@@ -31,7 +32,7 @@ export class _WordsGamePageState extends StateObject {
   readonly #navigator: Navigator;
   readonly #random: RandomSource;
 
-  constructor(navigator: Navigator, speech: Speech, random: RandomSource = Math.random) {
+  constructor(navigator: Navigator, speech: () => Speech, random: RandomSource = Math.random) {
     super();
     this.#navigator = navigator;
     this._speech = new ScreenSpeech(speech);
@@ -131,7 +132,7 @@ export function WordsGamePage() {
   const navigator = useNavigator();
   const services = useAppServices();
   const { height } = useScaledScreen();
-  const state = useStateObject(() => new _WordsGamePageState(navigator, services.speech()));
+  const state = useStateObject(() => new _WordsGamePageState(navigator, services.speech));
   const colors = state.letterColors();
   return (
     <ScaledScreen>
@@ -141,7 +142,7 @@ export function WordsGamePage() {
           <BackArrow />
           <h1 className="words-title">Word Guessing</h1>
         </div>
-        <div className="words-gap" style={{ height: height / 5 }}>
+        <div className="words-gap" {...screenHeightPart(height, 1 / 5)}>
           <SpeakerButton speech={state._speech} onTap={() => state._readAloud()} />
         </div>
         <div className="words-area">
