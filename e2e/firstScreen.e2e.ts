@@ -146,6 +146,24 @@ const DRAWN_SCREENS: readonly {
   works: (page: Page) => Promise<void>;
 }[] = [
   {
+    button: 'Words game',
+    shows: {
+      texts: ['Word Guessing', 'Select the correct letters:', 'Submit'],
+      buttons: ['Back', 'Submit'],
+      pictures: [],
+    },
+    kept: 'Submit',
+    // The round is drawn at random: every letter button is tapped until the blanks are filled.
+    works: async (page) => {
+      const letters = page.locator('.words-letters button');
+      for (let i = 0; !(await page.getByRole('button', { name: 'Submit' }).isEnabled()); i++) await letters.nth(i).tap();
+      await page.getByRole('button', { name: 'Submit' }).tap();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+  },
+  {
     button: 'Quiz',
     shows: {
       texts: ['What planet do we live on?', 'Mars', 'Earth', 'Jupiter', 'Venus'],

@@ -25,6 +25,18 @@ export const DRAWN_ABOVE = 'data-drawn-above';
 /** On the layer of a screen drawn above the drawn menu, until the app has it: the name of the button that opened it. */
 const DRAWN_SCREEN = 'data-drawn-screen';
 
+/**
+ * On the layer of a screen drawn above the drawn menu, where the page drew its first frame afresh
+ * at the tap (a round drawn at random): that first state, as text, for the app's screen to start from.
+ */
+const DRAWN_STATE = 'data-drawn-state';
+
+/**
+ * For a screen drawn above the drawn menu whose first frame is drawn afresh at each opening: draws
+ * it into the screen's element, as the app would, and gives that state as text.
+ */
+export type DrawAfresh = (screen: HTMLElement) => string;
+
 /** On #root once the app is taking the drawn menu over: a tap on it is still kept, but draws no screen. */
 const TAKING_OVER = 'data-drawn-menu-taking-over';
 
@@ -92,15 +104,24 @@ function buttonName(button: Element): string | null {
  * That tap (or one made before the page started again, already on `root`)
  * shows its screen above the menu where `screensAbove` has it drawn.
  */
-export function showDrawnMenu(root: HTMLElement, menu: HTMLElement, screensAbove: ReadonlyMap<string, HTMLTemplateElement>): void {
+export function showDrawnMenu(
+  root: HTMLElement,
+  menu: HTMLElement,
+  screensAbove: ReadonlyMap<string, HTMLTemplateElement>,
+  drawnAfresh: ReadonlyMap<string, DrawAfresh>,
+): void {
   menu.setAttribute(DRAWN_MARK, '');
   fitToScreen(menu);
   let prepared: { name: string; drawn: DocumentFragment } | undefined;
   const prepare = (name: string) => {
     const template = screensAbove.get(name);
     if (prepared?.name !== name && template) {
-      prepared = { name, drawn: document.importNode(template.content, true) };
-      fitToScreen(prepared.drawn);
+      const drawn = document.importNode(template.content, true);
+      fitToScreen(drawn);
+      const screen = drawn.lastElementChild;
+      const draw = drawnAfresh.get(name);
+      if (draw && screen instanceof HTMLElement) screen.setAttribute(DRAWN_STATE, draw(screen));
+      prepared = { name, drawn };
     }
     return prepared?.name === name ? prepared.drawn : undefined;
   };
@@ -136,6 +157,20 @@ export function showDrawnMenu(root: HTMLElement, menu: HTMLElement, screensAbove
   root.append(menu);
   const tappedBefore = root.getAttribute(TAP_BEFORE_START);
   if (tappedBefore !== null) showScreenOf(tappedBefore);
+}
+
+/** The name of the button tapped on the drawn menu in `root` before the app ran, if one was; it stays kept for the take-over. */
+export function tappedBeforeStart(root: Element): string | undefined {
+  return root.getAttribute(TAP_BEFORE_START) ?? undefined;
+}
+
+/**
+ * The first state of the screen drawn above the drawn menu that the app is taking over, where the page
+ * drew one afresh; none where markup is rendered ahead of time, with no page.
+ */
+export function drawnScreenState(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return document.querySelector(`[${DRAWN_SCREEN}]`)?.getAttribute(DRAWN_STATE) ?? undefined;
 }
 
 /** Whether `root` holds the drawn menu, which the app then takes over rather than replacing it. */
