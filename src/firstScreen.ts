@@ -12,7 +12,8 @@
 // so that its loading does not hold up that frame, or at once when the child's finger comes down on the
 // menu before then, as the tap waits for the app and not for the pictures; the app then takes the menu's elements over as they
 // stand (React hydrates them), so nothing on screen is replaced, and opens a button tapped before then.
-// The screens drawn at build time too (all but the words game's) show at the tap, the app taking them over as well.
+// The five screens the menu opens, drawn at build time too, show at the tap (the words game with a round
+// drawn there and then), the app taking them over as well.
 //
 // A page can come from a version whose files are gone: a new version took over (in another window) as
 // this one loaded, so its index.html came from the old version's cache and the app's script from the

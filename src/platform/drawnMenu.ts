@@ -1,7 +1,7 @@
 // The menu index.html draws before the app's script has run (src/firstScreen.ts) and its hand-over to the
 // app, which takes the menu's elements over as they stand: both sides, which run in different scripts.
-// A tap on a button whose screen index.html has drawn as well (the drawing hub) shows that screen at once,
-// above the menu, as the app pushes one, and the app takes that over too.
+// A tap on a button whose screen index.html has drawn as well shows that screen at once, above the menu,
+// as the app pushes one, and the app takes that over too.
 import type { CSSProperties } from 'react';
 import { prefersReducedMotion } from './motion';
 import { EASING, PAGE_ENTER, PAGE_MS } from './navigation/pageTransition';
@@ -102,7 +102,8 @@ function buttonName(button: Element): string | null {
  * Shows `menu` in `root` as drawn before the app's script has run, and keeps
  * the name of the first button tapped on it there until the app has the menu.
  * That tap (or one made before the page started again, already on `root`)
- * shows its screen above the menu where `screensAbove` has it drawn.
+ * shows its screen above the menu where `screensAbove` has it drawn, its first frame drawn by
+ * `drawnAfresh` where that has one for it.
  */
 export function showDrawnMenu(
   root: HTMLElement,
