@@ -3,13 +3,14 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { DRAWN_MARK, TAP_BEFORE_START } from '../src/platform/drawnMenu';
 import { seedPreferences, transitionsDone } from './app';
+import { centreOf, touchDrag } from './touch';
 
 declare global {
   interface Window {
     menuSeen: string | undefined;
     picturesNotReady: string[];
     quizButtonBefore: Element | null;
-    newDrawingBefore: Element | undefined;
+    keptBefore: Element | undefined;
   }
 }
 
@@ -133,40 +134,135 @@ test('a button tapped before the app runs opens its activity once it does', asyn
   await expect(page.getByRole('button', { name: 'Drawing' })).toBeVisible();
 });
 
-for (const [width, height] of [
-  [360, 640],
-  [800, 1280],
-]) {
-  test(`at ${width} × ${height} the drawing hub shows at a tap made before the app runs, as the app's own, which takes it over with the menu`, async ({
-    page,
-  }) => {
-    await page.setViewportSize({ width, height });
-    await seedPreferences(page, { onBoard: '0' });
-    const release = await holdTheAppBack(page);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Drawing' }).tap();
-    const newDrawing = page.getByText('New Drawing', { exact: true });
-    await expect(newDrawing).toBeVisible();
-    await expect(page.locator(DRAWN_BEFORE_THE_APP)).toHaveCount(1);
-    await transitionsDone(page);
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-    const before = await page.screenshot();
-    await page.evaluate(
-      () => (window.newDrawingBefore = [...document.querySelectorAll('button')].find((b) => b.textContent === 'New Drawing')),
-    );
-    release();
-    await expect(page.locator(DRAWN_BEFORE_THE_APP)).toHaveCount(0);
-    await transitionsDone(page);
-    // Nothing was replaced, and the app's hub is the one on show, taking taps.
-    expect(await page.evaluate(() => window.newDrawingBefore?.isConnected)).toBe(true);
-    expect(differentPixels(before, await page.screenshot())).toBe(0);
-    await page.getByRole('button', { name: 'Your Collection' }).tap();
-    await expect(page.getByRole('heading', { name: 'Collection' })).toBeVisible();
-    await page.goBack();
-    await page.getByRole('button', { name: 'Back' }).tap();
-    await expect(page.getByRole('button', { name: 'Drawing' })).toBeVisible();
-    await expect(newDrawing).toHaveCount(0);
-  });
+/**
+ * The screens index.html draws above the drawn menu, by the button that opens them: the texts they show
+ * from the tap on, the buttons and pictures the app's screen has by their accessible names, the text of an element that must stay the same one as the app takes
+ * the screen over, and what a child then does there, with what it shows.
+ */
+const DRAWN_SCREENS: readonly {
+  button: string;
+  shows: { texts: string[]; buttons: string[]; pictures: string[] };
+  kept: string;
+  works: (page: Page) => Promise<void>;
+}[] = [
+  {
+    button: 'Words game',
+    shows: {
+      texts: ['Word Guessing', 'Select the correct letters:', 'Submit'],
+      buttons: ['Back', 'Submit'],
+      pictures: [],
+    },
+    kept: 'Submit',
+    // The round is drawn at random: every letter button is tapped until the blanks are filled.
+    works: async (page) => {
+      const letters = page.locator('.words-letters button');
+      for (let i = 0; !(await page.getByRole('button', { name: 'Submit' }).isEnabled()); i++) await letters.nth(i).tap();
+      await page.getByRole('button', { name: 'Submit' }).tap();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+  },
+  {
+    button: 'Quiz',
+    shows: {
+      texts: ['What planet do we live on?', 'Mars', 'Earth', 'Jupiter', 'Venus'],
+      buttons: ['Mars', 'Earth', 'Jupiter', 'Venus', 'Back'],
+      pictures: [],
+    },
+    kept: 'Earth',
+    works: async (page) => {
+      await page.getByRole('button', { name: 'Earth' }).tap();
+      await expect(page.getByText('Which animal is known as the king of the jungle?', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    button: 'Stories',
+    shows: {
+      texts: ['The Brave Knight', 'The Lost Treasure', 'Magic in the Forest', 'The Curious Cat'],
+      buttons: ['The Brave Knight', 'The Lost Treasure', 'Magic in the Forest', 'The Curious Cat', 'Back'],
+      pictures: [],
+    },
+    kept: 'The Lost Treasure',
+    works: async (page) => {
+      await page.getByRole('button', { name: 'The Lost Treasure' }).tap();
+      await expect(page.getByRole('heading', { name: 'The Lost Treasure' })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: 'The Curious Cat' })).toBeVisible();
+    },
+  },
+  {
+    button: 'Drawing',
+    shows: { texts: ['New Drawing', 'Your Collection'], buttons: ['New Drawing', 'Your Collection', 'Back'], pictures: [] },
+    kept: 'New Drawing',
+    works: async (page) => {
+      await page.getByRole('button', { name: 'Your Collection' }).tap();
+      await expect(page.getByRole('heading', { name: 'Collection' })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: 'New Drawing' })).toBeVisible();
+    },
+  },
+  {
+    button: 'Color game',
+    shows: {
+      texts: ['Drag the items to their corresponding colors!', 'RED', 'YELLOW', 'ORANGE'],
+      buttons: ['Back'],
+      pictures: ['apple', 'banana', 'orange'],
+    },
+    kept: 'RED',
+    works: async (page) => {
+      const apple = page.getByRole('img', { name: 'apple', exact: true });
+      await touchDrag(page, await centreOf(apple), await centreOf(page.getByText('RED', { exact: true })));
+      await expect(apple).toHaveCount(0);
+    },
+  },
+];
+
+for (const { button, shows, kept, works } of DRAWN_SCREENS) {
+  for (const [width, height] of [
+    [360, 640],
+    [1280, 800],
+  ]) {
+    test(`at ${width} × ${height} the "${button}" screen shows at a tap made before the app runs, as the app's own, which takes it over with the menu`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await seedPreferences(page, { onBoard: '0' });
+      const release = await holdTheAppBack(page);
+      await page.goto('/');
+      await page.getByRole('button', { name: button }).tap();
+      // The drawn screen takes no input until the app has it: its elements are out of the accessibility tree till then.
+      const texts = shows.texts.map((text) => page.getByText(text, { exact: true }));
+      for (const text of texts) await expect(text).toBeVisible();
+      await expect(page.locator(DRAWN_BEFORE_THE_APP)).toHaveCount(1);
+      await transitionsDone(page);
+      await page.waitForFunction(async () => {
+        await document.fonts.ready;
+        return [...document.images].every((image) => image.complete);
+      });
+      const before = await page.screenshot();
+      await page.evaluate(
+        (text) =>
+          (window.keptBefore = [...document.querySelectorAll('.stack-layer:last-child *')].find((element) => element.textContent === text)),
+        kept,
+      );
+      release();
+      await expect(page.locator(DRAWN_BEFORE_THE_APP)).toHaveCount(0);
+      await transitionsDone(page);
+      // Nothing was replaced, nothing moved, and the app's screen is the one on show, taking taps.
+      expect(await page.evaluate(() => window.keptBefore?.isConnected)).toBe(true);
+      expect(differentPixels(before, await page.screenshot())).toBe(0);
+      const named = [
+        ...shows.buttons.map((name) => page.getByRole('button', { name, exact: true })),
+        ...shows.pictures.map((name) => page.getByRole('img', { name, exact: true })),
+      ];
+      for (const element of [...texts, ...named]) await expect(element).toBeVisible();
+      await works(page);
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await expect(page.getByRole('button', { name: button })).toBeVisible();
+      await expect(texts[0]).toHaveCount(0);
+    });
+  }
 }
 
 test("once the app has the drawn menu, a tap on it is the app's alone: nothing is kept on #root", async ({ page }) => {

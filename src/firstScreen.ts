@@ -9,20 +9,25 @@
 // (plugins/prerenderMenu.ts), after the menu's markup in a template, rendered at build time from the
 // app's own menu. It shares the app's rules and names, and nothing that would bring React or a plugin.
 // The app's script starts once the page has loaded and the next frame has drawn the menu's pictures,
-// so that its loading does not hold up that frame, or at once when the child taps the menu before then,
-// as the tap waits for the app and not for the pictures; the app then takes the menu's elements over as they
+// so that its loading does not hold up that frame, or at once when the child's finger comes down on the
+// menu before then, as the tap waits for the app and not for the pictures; the app then takes the menu's elements over as they
 // stand (React hydrates them), so nothing on screen is replaced, and opens a button tapped before then.
-// The drawing hub, drawn at build time too, shows at the tap, the app taking it over as well.
+// The five screens the menu opens, drawn at build time too, show at the tap (the words game with a round
+// drawn there and then), the app taking them over as well.
 //
 // A page can come from a version whose files are gone: a new version took over (in another window) as
 // this one loaded, so its index.html came from the old version's cache and the app's script from the
 // new version, which has no such file. The app's script then fails to load, and the page starts again,
 // once, on the version the server has, a tap made on the drawn menu going with it.
+import { drawWordsRound } from './drawnWordsRound';
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
 import { DRAWN_ABOVE, showDrawnMenu, TAP_BEFORE_START } from './platform/drawnMenu';
 import { showPressedLooks } from './platform/input/pressedLook';
 import { boardMarkedAsKept } from './platform/storage/keptBoardMark';
 import { WEB_KEY_PREFIX } from './platform/storage/webKeyPrefix';
+
+/** The screens whose first frame index.html's copy leaves to be drawn at the tap, by the menu button's name. */
+const DRAWN_AFRESH = new Map([['Words game', drawWordsRound]]);
 
 /** Should a picture be slow to arrive, the app starts all the same. */
 const LATEST_START_MS = 1000;
@@ -120,9 +125,11 @@ function showMenu(): void {
   // A tap made before the page started again is the first tap of this one.
   const tapped = sessionValue(STARTED_AGAIN_KEY);
   if (tapped) root.setAttribute(TAP_BEFORE_START, tapped);
-  showDrawnMenu(root, menu, screensAbove);
+  showDrawnMenu(root, menu, screensAbove, DRAWN_AFRESH);
   // Its buttons show they are pressed before the app runs, as the app's do.
   showPressedLooks();
+  // A tap starts the app as the finger comes down: a child's finger rests a while before the click.
+  root.addEventListener('pointerdown', startApp, { once: true });
   root.addEventListener('click', startApp, { once: true });
   addEventListener('load', () => requestAnimationFrame(() => setTimeout(startApp)), { once: true });
   setTimeout(startApp, LATEST_START_MS);

@@ -13,7 +13,7 @@ import { connectSystemBack } from './platform/navigation/systemBack';
 import { getApplicactionRoutes } from './routes';
 import { MenuPage, screenOpenedBy } from './screens/menu_page';
 import { ONBOARDING_FONTS, OnboardingScreen } from './screens/onboarding_screen';
-import { drawnScreenAbove, holdsDrawnMenu } from './platform/drawnMenu';
+import { drawnScreenAbove, holdsDrawnMenu, tappedBeforeStart } from './platform/drawnMenu';
 import { debugLog, errorText } from './platform/log';
 import type { ScreenBuilder } from './platform/navigation/screenStack';
 import { menuIsHome, ONBOARD_KEY } from './models/homeScreen';
@@ -76,6 +76,11 @@ async function pushDrawnScreenAbove(stack: ScreenStack, root: HTMLElement): Prom
 
 async function main(): Promise<void> {
   showPressedLooks();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  // The screen of a button tapped on the drawn menu loads while the store is read, not after the menu is hydrated.
+  const tapped = tappedBeforeStart(root);
+  if (tapped !== undefined) screenOpenedBy(tapped)?.preload();
   const update = takeWaitingUpdate();
   const services = deviceServices();
   try {
@@ -91,8 +96,6 @@ async function main(): Promise<void> {
   const routes = getApplicactionRoutes();
   const path = '/' + location.pathname.slice(homeUrl.length);
   const route: ScreenBuilder | undefined = routes[path];
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
   // Where the drawn menu shows, the menu is home and on show: no board was kept as the page started.
   const kept = route !== undefined || !menuIsHome(onBoardValue) || holdsDrawnMenu(root) ? [] : await keptBoardScreens(services);
   stack.start(homeScreen, route ? [{ build: route, url: homeUrl + path.slice(1) }] : kept.map((build) => ({ build, url: homeUrl })));

@@ -4,7 +4,11 @@ import { NavigatorHost } from './platform/navigation/navigator';
 import { ScreenStack } from './platform/navigation/screenStack';
 import { AppServicesProvider, type AppServices } from './platform/services';
 import { MenuPage } from './screens/menu_page';
+import { ColorGamePage } from './screens/color_game_page';
 import { DrawingPage } from './screens/drawing_page';
+import { QuizPage } from './screens/quiz_page';
+import { ReadingStoriesPage } from './screens/reading_stories_page';
+import { WordsGamePage } from './screens/words_game_page';
 import type { ComponentType } from 'react';
 
 /** Markup rendered ahead of time has no browser history to mirror. */
@@ -43,9 +47,17 @@ function stackMarkup(stack: ScreenStack): string {
   ).replace(/^(<link [^>]*>)+/, '');
 }
 
-/** The screens index.html draws too, above the drawn menu as a tap on its button opens them: the button's name, the screen, its module. */
+/**
+ * The screens index.html draws too, above the drawn menu as a tap on its button opens them: the
+ * button's name, the screen, its module. Each one's first frame needs no service and no stored data;
+ * the words game's round, drawn at random at each opening, is drawn at the tap (src/drawnWordsRound.ts).
+ */
 const SCREENS_ABOVE_MENU: readonly { button: string; screen: ComponentType; module: string }[] = [
+  { button: 'Words game', screen: WordsGamePage, module: 'src/screens/words_game_page.tsx' },
+  { button: 'Quiz', screen: QuizPage, module: 'src/screens/quiz_page.tsx' },
+  { button: 'Stories', screen: ReadingStoriesPage, module: 'src/screens/reading_stories_page.tsx' },
   { button: 'Drawing', screen: DrawingPage, module: 'src/screens/drawing_page.tsx' },
+  { button: 'Color game', screen: ColorGamePage, module: 'src/screens/color_game_page.tsx' },
 ];
 
 /**

@@ -9,8 +9,8 @@
 //   page whose root div is tapped the same way; the longest task until then; the bytes fetched until then;
 // - on the web, where index.html draws the menu before the app runs: the menu's first frame (its
 //   background, logo and five button pictures painted, by the Element Timing API's render times) against
-//   a static page of the same pictures; and a tap on "Drawing" in that frame, made before the app has
-//   taken the drawn menu over, until the drawing hub's first frame.
+//   a static page of the same pictures; and a tap on each of the menu's five buttons in that frame, made
+//   before the app has taken the drawn menu over, until the first frame of the screen it opens.
 //
 // Figures are means of the middle half of the loads (the render times come in 4 ms steps).
 /* global document, window, MutationObserver, requestAnimationFrame */
@@ -27,6 +27,8 @@ const STATIC_ROOT = 'node_modules/.tmp/bench-static';
 const STATIC_DIR = join(STATIC_ROOT, 'dist');
 const PICTURES_DIR = 'assets/imgs';
 const REPEATS = 9;
+/** Fewer loads for each button of the drawn menu, of which there are five, so that a run stays within minutes. */
+const TAP_REPEATS = 5;
 const GOALS = {
   /** The web menu's first frame, to the static page's. */
   toStaticPage: 1.25,
@@ -105,29 +107,42 @@ createRoot(document.getElementById('root')).render(<App />);
 `,
 };
 
+/** The menu's five buttons, each with a text of the screen it opens (a heading, a paragraph or a button's). */
+const MENU_BUTTONS = [
+  { label: 'Words game', next: 'Word Guessing' },
+  { label: 'Quiz', next: 'What planet do we live on?' },
+  { label: 'Stories', next: 'The Brave Knight' },
+  { label: 'Drawing', next: 'Your Collection' },
+  { label: 'Color game', next: 'Drag the items to their corresponding colors!' },
+];
+
 /**
- * The pages, each loaded at each slowdown. `frame`: what its first frame shows (`count` distinct
- * pictures among the elements `selector` matches). `tap`: what a finger comes down on and when, as soon
- * as it is in the document (`asSoonAsThere`) or once the first frame is painted. `next`: the text of a
- * button on the screen the tap opens, whose first frame ends the tap's time.
+ * The pages, each loaded `repeats` times at each slowdown. `frame`: what its first frame shows (`count`
+ * distinct pictures among the elements `selector` matches). `tap`: what a finger comes down on and when,
+ * as soon as it is in the document (`asSoonAsThere`) or once the first frame is painted. `next`: a text
+ * on the screen the tap opens (of a heading, a paragraph or a button), whose first frame ends the tap's time.
+ * `button`: the drawn menu's button tapped.
  */
 const PAGES = [
-  { name: 'Static page', site: 'static', frame: { selector: 'img', count: 7 } },
-  { name: 'Empty React page', site: 'empty', tap: { selector: '#root div', asSoonAsThere: true } },
+  { name: 'Static page', site: 'static', repeats: REPEATS, frame: { selector: 'img', count: 7 } },
+  { name: 'Empty React page', site: 'empty', repeats: REPEATS, tap: { selector: '#root div', asSoonAsThere: true } },
   {
     name: 'Menu, Android path',
     site: 'app',
     path: NOT_HOME,
+    repeats: REPEATS,
     tap: { selector: '.stack-layer:not([data-drawn-menu]) button[aria-label="Drawing"]', asSoonAsThere: true },
     next: 'Your Collection',
   },
-  { name: 'Menu, web', site: 'app', frame: { selector: '.screen img', count: 7 } },
-  {
-    name: 'Menu, web, tapped',
+  { name: 'Menu, web', site: 'app', repeats: REPEATS, frame: { selector: '.screen img', count: 7 } },
+  ...MENU_BUTTONS.map(({ label, next }) => ({
+    name: `Menu, web, "${label}" tapped`,
     site: 'app',
-    tap: { selector: '[data-drawn-menu] button[aria-label="Drawing"]', asSoonAsThere: false },
-    next: 'Your Collection',
-  },
+    repeats: TAP_REPEATS,
+    button: label,
+    tap: { selector: `[data-drawn-menu] button[aria-label="${label}"]`, asSoonAsThere: false },
+    next,
+  })),
 ];
 
 function writeSources(root, sources) {
@@ -150,7 +165,7 @@ export async function prepare() {
 /**
  * Runs in the page before its scripts. Fills `window.startup`: the long tasks; the render time of the
  * first frame (its last picture painted); the tap's touch and when its click reached the page (the page
- * takes taps then); whether the drawn menu was still the app's to take over at the tap; the animation
+ * takes taps then); whether the drawn menu was still the app's to take over at that click; the animation
  * frame in which the next screen is first drawn. Calls `window.benchTap` with where to tap, once, when the tap is due.
  */
 function watchStartup({ frame, tap, next }) {
@@ -167,11 +182,18 @@ function watchStartup({ frame, tap, next }) {
     tapped = true;
     startup.readyAt = performance.now();
     const box = target.getBoundingClientRect();
-    startup.drawnMenuAtTap = document.querySelector('[data-drawn-menu]') !== null;
     window.benchTap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   };
   window.addEventListener('touchend', (event) => (startup.touchAt ??= event.timeStamp), { capture: true });
-  window.addEventListener('click', () => (startup.clickAt ??= performance.now()), { capture: true });
+  window.addEventListener(
+    'click',
+    () => {
+      if (startup.clickAt !== undefined) return;
+      startup.clickAt = performance.now();
+      startup.drawnMenuAtTap = document.querySelector('[data-drawn-menu]') !== null;
+    },
+    { capture: true },
+  );
   let marked = 0;
   let nextSeen = false;
   let tapDue = false;
@@ -183,7 +205,7 @@ function watchStartup({ frame, tap, next }) {
       next &&
       startup.touchAt !== undefined &&
       !nextSeen &&
-      [...document.querySelectorAll('button')].some((button) => button.textContent === next)
+      [...document.querySelectorAll('h1, p, button')].some((element) => element.textContent === next)
     ) {
       // The frame the screen is first drawn in: its animation frame, which runs as that frame is made.
       nextSeen = true;
@@ -266,10 +288,11 @@ export async function run({ appUrl }) {
     const urls = { static: floor.url, empty: empty.url, app: appUrl };
     const figures = {};
     for (const rate of SLOWDOWNS) {
-      console.log(`Loading each page ${REPEATS} times at ${rate}× CPU slowdown…`);
+      console.log(`Loading each page ${REPEATS} times (${TAP_REPEATS} for each button of the drawn menu) at ${rate}× CPU slowdown…`);
       const loads = PAGES.map(() => []);
       for (let i = 0; i < REPEATS; i++) {
-        for (const [index, target] of PAGES.entries()) loads[index].push(await load(browser, urls[target.site], target, rate));
+        for (const [index, target] of PAGES.entries())
+          if (i < target.repeats) loads[index].push(await load(browser, urls[target.site], target, rate));
       }
       figures[rate] = PAGES.map((target, index) => {
         const of = (field) => interquartileMean(loads[index].map(field));
@@ -286,10 +309,11 @@ export async function run({ appUrl }) {
       });
     }
 
-    const [staticAt, emptyAt, android, web, webTapped] = [0, 1, 2, 3, 4];
+    const [staticAt, emptyAt, android, web] = [0, 1, 2, 3];
+    const tapped = PAGES.flatMap((target, index) => (target.button ? [index] : []));
     const dash = (value, format) => (value === undefined ? '–' : format(value));
     printTable(
-      `Start-up at ${CHEAP_PHONE.viewport.width} × ${CHEAP_PHONE.viewport.height}, DPR ${CHEAP_PHONE.deviceScaleFactor}; cold loads, means of the middle half of ${REPEATS}; longest task: the longest of all loads until the tap was taken (or the frame).`,
+      `Start-up at ${CHEAP_PHONE.viewport.width} × ${CHEAP_PHONE.viewport.height}, DPR ${CHEAP_PHONE.deviceScaleFactor}; cold loads, means of the middle half of ${REPEATS} (of ${TAP_REPEATS} for each button of the drawn menu); longest task: the longest of all loads until the tap was taken (or the frame).`,
       ['Page', 'CPU', 'First frame:', 'Takes a tap:', 'Tap to next screen:', 'Longest task:', 'Bytes until it can take it:'],
       SLOWDOWNS.flatMap((rate) =>
         PAGES.map((target, index) => {
@@ -308,7 +332,7 @@ export async function run({ appUrl }) {
     );
     console.log(`\n${PAGES[android].name}, files fetched before it can take a tap (6×): ${figures[6][android].files.join(', ')}`);
     const goals = SLOWDOWNS.flatMap((rate) => {
-      const [s, e, a, w, t] = [staticAt, emptyAt, android, web, webTapped].map((index) => figures[rate][index]);
+      const [s, e, a, w] = [staticAt, emptyAt, android, web].map((index) => figures[rate][index]);
       return [
         {
           goal: `Android path: menu takes a tap, ${rate}×`,
@@ -330,14 +354,17 @@ export async function run({ appUrl }) {
           bytes: true,
         },
         { goal: `web: menu's first frame, ${rate}×`, reference: 'static page', figures: [s.frame, w.frame], limit: GOALS.toStaticPage },
-        {
-          goal: `web: tap on the drawn menu to the next screen's first frame, ${rate}× (${t.beforeTakeOver} of ${REPEATS} taps before the take-over)`,
-          reference: 'budget',
-          figures: [GOALS.tapToNextScreenMs, t.toNext],
-          limit: 1,
-          // A tap that came after the app took the menu over measures something else.
-          met: t.beforeTakeOver === REPEATS,
-        },
+        ...tapped.map((index) => {
+          const t = figures[rate][index];
+          return {
+            goal: `web: tap on "${PAGES[index].button}" in the drawn menu to its screen's first frame, ${rate}× (${t.beforeTakeOver} of ${TAP_REPEATS} taps before the take-over)`,
+            reference: 'budget',
+            figures: [GOALS.tapToNextScreenMs, t.toNext],
+            limit: 1,
+            // A tap that came after the app took the menu over measures something else.
+            met: t.beforeTakeOver === TAP_REPEATS,
+          };
+        }),
       ];
     });
     const copy = offlineCopy();

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   canChooseLetter,
+  coloredRoundFromText,
+  coloredRoundText,
   countBlanks,
+  drawColoredRound,
   drawLetterColor,
   drawWord,
   isAnswerCorrect,
@@ -145,5 +148,29 @@ describe('drawLetterColor', () => {
     expect(drawLetterColor(() => 0)).toBe(0x80f44336);
     expect(drawLetterColor(() => 0.999999)).toBe(0x80607d8b);
     expect(drawLetterColor(() => 5 / 18)).toBe(0x802196f3);
+  });
+});
+
+describe('a colored round as text', () => {
+  it('reads back every round drawColoredRound draws', () => {
+    for (let seed = 0; seed < 50; seed++) {
+      const drawn = drawColoredRound(wordRecords, seeded(seed));
+      expect(coloredRoundFromText(coloredRoundText(drawn), wordRecords)).toEqual(drawn);
+    }
+  });
+
+  const book = { word: 'book', hint: 'b__k', letterOptions: ['k', 'o', 'z', 'a'], colors: letterColors.slice(0, 4) };
+  it.each([
+    ['not JSON', '{'],
+    ['no object', 'null'],
+    ['a word not in the table', JSON.stringify({ ...book, word: 'boot' })],
+    ["a hint not the word's", JSON.stringify({ ...book, hint: 'bo_k' })],
+    ['three letters', JSON.stringify({ ...book, letterOptions: ['k', 'o', 'z'] })],
+    ['a letter twice', JSON.stringify({ ...book, letterOptions: ['o', 'o', 'z', 'a'] })],
+    ['without a letter the blanks need', JSON.stringify({ ...book, letterOptions: ['k', 'x', 'z', 'a'] })],
+    ['an upper-case letter', JSON.stringify({ ...book, letterOptions: ['K', 'o', 'z', 'a'] })],
+    ['a colour not a letter colour', JSON.stringify({ ...book, colors: [0xff000000, ...book.colors.slice(1)] })],
+  ])('gives nothing for %s', (_, text) => {
+    expect(coloredRoundFromText(text, wordRecords)).toBeUndefined();
   });
 });

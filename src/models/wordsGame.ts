@@ -109,3 +109,43 @@ export const letterColors: readonly number[] = [
 export function drawLetterColor(random: RandomSource): number {
   return letterColors[randomIndex(letterColors.length, random)];
 }
+
+/** A round with its letter buttons' colours (ARGB), in button order: what the game's first frame shows. */
+export interface ColoredWordRound {
+  readonly round: WordRound;
+  readonly colors: readonly number[];
+}
+
+export function drawColoredRound(words: readonly WordRecord[], random: RandomSource): ColoredWordRound {
+  const round = drawWord(words, random);
+  return { round, colors: round.letterOptions.map(() => drawLetterColor(random)) };
+}
+
+/** A colored round as text, which `coloredRoundFromText` reads back. */
+export function coloredRoundText({ round, colors }: ColoredWordRound): string {
+  return JSON.stringify({ word: round.word, hint: round.hint, letterOptions: round.letterOptions, colors });
+}
+
+/**
+ * The colored round `text` gives, if it is one `drawColoredRound` could have drawn from `words`
+ * (`coloredRoundText`'s form); undefined for anything else.
+ */
+export function coloredRoundFromText(text: string, words: readonly WordRecord[]): ColoredWordRound | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const { word, hint, letterOptions, colors } = (value ?? {}) as Record<string, unknown>;
+  const record = words.find((candidate) => candidate.word === word && candidate.hint === hint);
+  if (!record || !Array.isArray(letterOptions) || !Array.isArray(colors)) return undefined;
+  const letters = letterOptions.filter((letter): letter is string => typeof letter === 'string' && /^[a-z]$/.test(letter));
+  const fits =
+    letters.length === LETTER_CHOICES &&
+    new Set(letters).size === LETTER_CHOICES &&
+    lettersAtBlanks(record).every((letter) => letters.includes(letter)) &&
+    colors.length === LETTER_CHOICES &&
+    colors.every((color) => letterColors.includes(color as number));
+  return fits ? { round: { ...record, letterOptions: letters }, colors: colors as number[] } : undefined;
+}

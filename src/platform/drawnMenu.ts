@@ -1,7 +1,8 @@
 // The menu index.html draws before the app's script has run (src/firstScreen.ts) and its hand-over to the
 // app, which takes the menu's elements over as they stand: both sides, which run in different scripts.
-// A tap on a button whose screen index.html has drawn as well (the drawing hub) shows that screen at once,
-// above the menu, as the app pushes one, and the app takes that over too.
+// A tap on a button whose screen index.html has drawn as well shows that screen at once, above the menu,
+// as the app pushes one, and the app takes that over too.
+import type { CSSProperties } from 'react';
 import { prefersReducedMotion } from './motion';
 import { EASING, PAGE_ENTER, PAGE_MS } from './navigation/pageTransition';
 import { screenScale } from './screenScale';
@@ -24,14 +25,38 @@ export const DRAWN_ABOVE = 'data-drawn-above';
 /** On the layer of a screen drawn above the drawn menu, until the app has it: the name of the button that opened it. */
 const DRAWN_SCREEN = 'data-drawn-screen';
 
+/**
+ * On the layer of a screen drawn above the drawn menu, where the page drew its first frame afresh
+ * at the tap (a round drawn at random): that first state, as text, for the app's screen to start from.
+ */
+const DRAWN_STATE = 'data-drawn-state';
+
+/**
+ * For a screen drawn above the drawn menu whose first frame is drawn afresh at each opening: draws
+ * it into the screen's element, as the app would, and gives that state as text.
+ */
+export type DrawAfresh = (screen: HTMLElement) => string;
+
 /** On #root once the app is taking the drawn menu over: a tap on it is still kept, but draws no screen. */
 const TAKING_OVER = 'data-drawn-menu-taking-over';
 
 /**
- * On an element of markup drawn at build time, with no screen: its height as a part of the screen's
- * (in the screen's scaled units), which the page gives it on arrival as the app does.
+ * On an element of markup drawn at build time, with no screen: a part of the screen's height (in the
+ * screen's scaled units), which the page gives it on arrival as SCREEN_HEIGHT_PROPERTY, as the app does.
  */
-export const SCREEN_HEIGHT_PART = 'data-screen-height-part';
+const SCREEN_HEIGHT_PART = 'data-screen-height-part';
+
+/** The custom property its style sheet sizes the element by. */
+const SCREEN_HEIGHT_PROPERTY = '--screen-height-part';
+
+/**
+ * The props that give an element `part` of the screen's height `height` (in scaled units) as
+ * `var(--screen-height-part)`, for its style sheet to size it by: in the app, and in markup drawn at
+ * build time, which has no screen (its height 0), on arrival.
+ */
+export function screenHeightPart(height: number, part: number): { style: CSSProperties; [SCREEN_HEIGHT_PART]: number } {
+  return { style: { [SCREEN_HEIGHT_PROPERTY]: `${height * part}px` } as CSSProperties, [SCREEN_HEIGHT_PART]: part };
+}
 
 /**
  * In markup drawn at build time, in place of each `style` attribute: the page's policy refuses inline
@@ -51,7 +76,7 @@ function fitToScreen(markup: ParentNode): void {
   const scale = screenScale({ width: innerWidth, height: innerHeight });
   if (scale !== 1) for (const screen of markup.querySelectorAll<HTMLElement>('.screen')) screen.style.zoom = String(scale);
   for (const element of markup.querySelectorAll<HTMLElement>(`[${SCREEN_HEIGHT_PART}]`)) {
-    element.style.height = `${(innerHeight / scale) * Number(element.getAttribute(SCREEN_HEIGHT_PART))}px`;
+    element.style.setProperty(SCREEN_HEIGHT_PROPERTY, `${(innerHeight / scale) * Number(element.getAttribute(SCREEN_HEIGHT_PART))}px`);
   }
 }
 
@@ -77,17 +102,27 @@ function buttonName(button: Element): string | null {
  * Shows `menu` in `root` as drawn before the app's script has run, and keeps
  * the name of the first button tapped on it there until the app has the menu.
  * That tap (or one made before the page started again, already on `root`)
- * shows its screen above the menu where `screensAbove` has it drawn.
+ * shows its screen above the menu where `screensAbove` has it drawn, its first frame drawn by
+ * `drawnAfresh` where that has one for it.
  */
-export function showDrawnMenu(root: HTMLElement, menu: HTMLElement, screensAbove: ReadonlyMap<string, HTMLTemplateElement>): void {
+export function showDrawnMenu(
+  root: HTMLElement,
+  menu: HTMLElement,
+  screensAbove: ReadonlyMap<string, HTMLTemplateElement>,
+  drawnAfresh: ReadonlyMap<string, DrawAfresh>,
+): void {
   menu.setAttribute(DRAWN_MARK, '');
   fitToScreen(menu);
   let prepared: { name: string; drawn: DocumentFragment } | undefined;
   const prepare = (name: string) => {
     const template = screensAbove.get(name);
     if (prepared?.name !== name && template) {
-      prepared = { name, drawn: document.importNode(template.content, true) };
-      fitToScreen(prepared.drawn);
+      const drawn = document.importNode(template.content, true);
+      fitToScreen(drawn);
+      const screen = drawn.lastElementChild;
+      const draw = drawnAfresh.get(name);
+      if (draw && screen instanceof HTMLElement) screen.setAttribute(DRAWN_STATE, draw(screen));
+      prepared = { name, drawn };
     }
     return prepared?.name === name ? prepared.drawn : undefined;
   };
@@ -123,6 +158,20 @@ export function showDrawnMenu(root: HTMLElement, menu: HTMLElement, screensAbove
   root.append(menu);
   const tappedBefore = root.getAttribute(TAP_BEFORE_START);
   if (tappedBefore !== null) showScreenOf(tappedBefore);
+}
+
+/** The name of the button tapped on the drawn menu in `root` before the app ran, if one was; it stays kept for the take-over. */
+export function tappedBeforeStart(root: Element): string | undefined {
+  return root.getAttribute(TAP_BEFORE_START) ?? undefined;
+}
+
+/**
+ * The first state of the screen drawn above the drawn menu that the app is taking over, where the page
+ * drew one afresh; none where markup is rendered ahead of time, with no page.
+ */
+export function drawnScreenState(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return document.querySelector(`[${DRAWN_SCREEN}]`)?.getAttribute(DRAWN_STATE) ?? undefined;
 }
 
 /** Whether `root` holds the drawn menu, which the app then takes over rather than replacing it. */

@@ -85,7 +85,7 @@ class StateSlot<S extends StateObject> {
 export function useStateObject<S extends StateObject>(create: () => S): S {
   const [slot] = useState(() => new StateSlot<S>());
   const state = slot.take(create);
-  useSyncExternalStore(state.subscribe, state.version);
+  useSyncExternalStore(state.subscribe, state.version, state.version);
   useEffect(() => {
     markShown(state, true);
     return () => {

@@ -12,6 +12,7 @@ import {
   useSensors,
 } from '@dnd-kit/core';
 import type { CollisionDetection, DragEndEvent } from '@dnd-kit/core';
+import { useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { assetUrl } from '../platform/assets';
@@ -134,13 +135,22 @@ function FruitItem({ fruit, matched }: { fruit: Fruit; matched: boolean }) {
   );
 }
 
+const noChanges = () => () => undefined;
+
 /**
  * The fruit under the finger, kept at the offset where it was grabbed. It
  * vanishes on release, when the fruit shows again in its place or stays on its box.
+ * Markup rendered ahead of time has no page to put it in: it comes as the app takes the screen over.
  */
 function DraggedFruit() {
   const { active } = useDndContext();
   const { scale } = useScaledScreen();
+  const inPage = useSyncExternalStore(
+    noChanges,
+    () => true,
+    () => false,
+  );
+  if (!inPage) return null;
   const fruit = FRUITS.find((candidate) => candidate.colorName === active?.id);
   // The overlay is placed in the page's own pixels, so it is drawn outside the screen's
   // tablet zoom (which would scale its position too), at the size the fruit has on screen.
@@ -155,7 +165,7 @@ function DraggedFruit() {
 /** Drag each fruit onto the box of its color. */
 export function ColorGamePage() {
   const services = useAppServices();
-  const state = useStateObject(() => new _ColorGamePageState(services.speech()));
+  const state = useStateObject(() => new _ColorGamePageState(services.speech));
   // Touch drags go through touch events, whose moves the sensor cancels: the browser then
   // starts no fling on a quick release, which would swallow the child's next tap.
   const sensors = useSensors(
@@ -170,6 +180,8 @@ export function ColorGamePage() {
     <ScaledScreen>
       <CoverImage asset="assets/imgs/bg.jpg" />
       <DndContext
+        // Its elements' ids are then the same in markup rendered ahead of time and in the app.
+        id="color-game"
         sensors={sensors}
         collisionDetection={dropTargetUnder}
         measuring={BOXES_MEASURED_WHILE_DRAGGING}

@@ -9,7 +9,7 @@ import { ScaledScreen } from '../widgets/scaledScreen';
 import { CollectionPage, prepareCollection } from './collection_page';
 import { DrawBoard } from './drawBoard';
 import './drawing_page.css';
-import { SCREEN_HEIGHT_PART } from '../platform/drawnMenu';
+import { screenHeightPart } from '../platform/drawnMenu';
 
 /** The gap below the row of choices, as a part of the screen's height. */
 const GAP_PART = 1 / 4;
@@ -36,8 +36,8 @@ export function DrawingPage() {
             Your Collection
           </RaisedButton>
         </div>
-        {/* Lifts the row an eighth of the screen above the centre; index.html's copy of the hub is given its height on arrival. */}
-        <div style={{ height: height * GAP_PART, flex: 'none' }} {...{ [SCREEN_HEIGHT_PART]: GAP_PART }} />
+        {/* Lifts the row an eighth of the screen above the centre. */}
+        <div className="drawing-hub-gap" {...screenHeightPart(height, GAP_PART)} />
       </div>
       <BackArrow at={{ left: 20, top: 40 }} />
     </ScaledScreen>

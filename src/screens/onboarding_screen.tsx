@@ -137,7 +137,7 @@ class _OnbordingState extends StateObject {
 
   constructor(services: AppServices) {
     super();
-    this._speech = new ScreenSpeech(services.speech());
+    this._speech = new ScreenSpeech(services.speech);
     this.#preferences = services.preferences;
   }
 

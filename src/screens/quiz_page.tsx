@@ -44,7 +44,7 @@ class _QuizPageState extends SpeakingState {
 export function QuizPage() {
   const navigator = useNavigator();
   const services = useAppServices();
-  const state = useStateObject(() => new _QuizPageState(services.speech()));
+  const state = useStateObject(() => new _QuizPageState(services.speech));
   const { question, options } = state.questions[state.currentQuestionIndex];
   return (
     <ScaledScreen>

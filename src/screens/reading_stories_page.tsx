@@ -3,6 +3,7 @@ import { stories, storyColors } from '../models/stories';
 import type { Story } from '../models/stories';
 import { useNavigator } from '../platform/navigation/navigator';
 import type { Navigator } from '../platform/navigation/navigator';
+import { screenHeightPart } from '../platform/drawnMenu';
 import { useScaledScreen } from '../platform/screenSize';
 import { useStateObject } from '../platform/stateObject';
 import { SpeakingState } from '../platform/speech/speakingState';
@@ -34,14 +35,14 @@ export function ReadingStoriesPage() {
   const navigator = useNavigator();
   const { height } = useScaledScreen();
   const services = useAppServices();
-  const state = useStateObject(() => new _ReadingStoriesPageState(services.speech()));
+  const state = useStateObject(() => new _ReadingStoriesPageState(services.speech));
   return (
     <ScaledScreen>
       <CoverImage asset="assets/imgs/rbg.png" />
       <BackArrow size={30} at={{ left: 10, top: 40 }} />
       <SpeakerButton speech={state._speech} onTap={() => state._readAloud()} className="speaker-button-corner" />
       <div className="stories-area">
-        <div className="stories-grid" style={{ maxHeight: `min(100%, ${height * 0.8}px)` }}>
+        <div className="stories-grid" {...screenHeightPart(height, 0.8)}>
           {stories.map((story, i) => (
             <RaisedButton
               key={story.title}

@@ -37,7 +37,7 @@ class _StoryContentPageState extends SpeakingState {
 /** One story, read page by page; system back returns to the shelf. */
 export function StoryContentPage({ title, content }: { title: string; content: string }) {
   const services = useAppServices();
-  const state = useStateObject(() => new _StoryContentPageState(services.speech()));
+  const state = useStateObject(() => new _StoryContentPageState(services.speech));
   const { currentPage, charsPerPage } = state;
   const count = pageCount(content.length, charsPerPage);
   return (

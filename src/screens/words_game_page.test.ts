@@ -31,7 +31,7 @@ function cycling(values: number[]) {
 }
 
 function started(navigator: Navigator, random: () => number) {
-  const state = new _WordsGamePageState(navigator, memoryServices().speech(), random);
+  const state = new _WordsGamePageState(navigator, memoryServices().speech, random);
   state.initState();
   return state;
 }
@@ -39,15 +39,25 @@ function started(navigator: Navigator, random: () => number) {
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('_WordsGamePageState', () => {
-  it('draws a color for every letter button at every build, from the injected random source', () => {
+  it('draws a color for every letter button after every change, from the injected random source', () => {
     // 9/20 picks "book"; the same values then top up its letters and shuffle them.
     const random = cycling([9 / 20, 0.1, 0.5, 0.9, 0.3]);
     const state = started(fakeNavigator(undefined).navigator, random);
     const first = state.letterColors();
+    expect(state.letterColors()).toBe(first);
+    state._chooseLetter(state.letterOptions[0]);
     const second = state.letterColors();
     expect(first).toHaveLength(4);
     for (const color of [...first, ...second]) expect(letterColors.map(cssColor)).toContain(color);
     expect(second).not.toEqual(first);
+  });
+
+  it('starts with a round drawn already, its colours kept until the first change', () => {
+    const first = { round: { word: 'book', hint: 'b__k', letterOptions: ['k', 'o', 'z', 'a'] }, colors: letterColors.slice(0, 4) };
+    const state = new _WordsGamePageState(fakeNavigator(undefined).navigator, memoryServices().speech, cycling([0.5]), first);
+    state.initState();
+    expect([state.currentWord, state.currentHint, state.letterOptions]).toEqual(['book', 'b__k', ['k', 'o', 'z', 'a']]);
+    expect(state.letterColors()).toEqual(letterColors.slice(0, 4).map(cssColor));
   });
 
   it.each([

@@ -1,9 +1,18 @@
 import { cssColor } from '../models/argbColor';
-import { canChooseLetter, countBlanks, drawLetterColor, drawWord, isAnswerCorrect, wordRecords } from '../models/wordsGame';
-import type { RandomSource } from '../models/wordsGame';
+import {
+  canChooseLetter,
+  coloredRoundFromText,
+  countBlanks,
+  drawLetterColor,
+  drawWord,
+  isAnswerCorrect,
+  wordRecords,
+} from '../models/wordsGame';
+import type { ColoredWordRound, RandomSource } from '../models/wordsGame';
 import { spokenHint } from '../models/spokenTexts';
 import { useNavigator } from '../platform/navigation/navigator';
 import type { Navigator } from '../platform/navigation/navigator';
+import { drawnScreenState, screenHeightPart } from '../platform/drawnMenu';
 import { useScaledScreen } from '../platform/screenSize';
 import { ScreenSpeech } from '../platform/speech/screenSpeech';
 import { StateObject, useStateObject } from '../platform/stateObject';
@@ -30,16 +39,28 @@ export class _WordsGamePageState extends StateObject {
   readonly _speech: ScreenSpeech;
   readonly #navigator: Navigator;
   readonly #random: RandomSource;
+  /** The round to start with, where one was drawn already (by index.html's copy of this screen); else one is drawn. */
+  readonly #first: ColoredWordRound | undefined;
+  /** The letter buttons' colours and the state's version they were drawn for. */
+  #colors: { version: number; colors: string[] } | undefined;
 
-  constructor(navigator: Navigator, speech: Speech, random: RandomSource = Math.random) {
+  constructor(navigator: Navigator, speech: () => Speech, random: RandomSource = Math.random, first?: ColoredWordRound) {
     super();
     this.#navigator = navigator;
     this._speech = new ScreenSpeech(speech);
     this.#random = random;
+    this.#first = first;
   }
 
   override initState(): void {
-    this._generateNewWord();
+    if (!this.#first) {
+      this._generateNewWord();
+      return;
+    }
+    this.currentWord = this.#first.round.word;
+    this.currentHint = this.#first.round.hint;
+    this.letterOptions = this.#first.round.letterOptions;
+    this.#colors = { version: this.version(), colors: this.#first.colors.map(cssColor) };
   }
 
   protected override onDispose(): void {
@@ -84,9 +105,12 @@ export class _WordsGamePageState extends StateObject {
     });
   }
 
-  /** The backgrounds of the letter buttons, drawn afresh at every build. */
+  /** The backgrounds of the letter buttons, drawn afresh after every change of the state (every tap that changes it). */
   letterColors(): string[] {
-    return this.letterOptions.map(() => cssColor(drawLetterColor(this.#random)));
+    if (this.#colors?.version !== this.version()) {
+      this.#colors = { version: this.version(), colors: this.letterOptions.map(() => cssColor(drawLetterColor(this.#random))) };
+    }
+    return this.#colors.colors;
   }
 
   _checkAnswer(): void {
@@ -131,7 +155,10 @@ export function WordsGamePage() {
   const navigator = useNavigator();
   const services = useAppServices();
   const { height } = useScaledScreen();
-  const state = useStateObject(() => new _WordsGamePageState(navigator, services.speech()));
+  // Where index.html drew this screen at a tap on its menu, the app starts with the round drawn there.
+  const state = useStateObject(
+    () => new _WordsGamePageState(navigator, services.speech, Math.random, coloredRoundFromText(drawnScreenState() ?? '', wordRecords)),
+  );
   const colors = state.letterColors();
   return (
     <ScaledScreen>
@@ -141,7 +168,7 @@ export function WordsGamePage() {
           <BackArrow />
           <h1 className="words-title">Word Guessing</h1>
         </div>
-        <div className="words-gap" style={{ height: height / 5 }}>
+        <div className="words-gap" {...screenHeightPart(height, 1 / 5)}>
           <SpeakerButton speech={state._speech} onTap={() => state._readAloud()} />
         </div>
         <div className="words-area">

@@ -6,18 +6,19 @@ import type { Speech, Talk } from './speech';
  * and stops it when the screen goes, which ends only what this screen said.
  */
 export class ScreenSpeech {
-  readonly #speech: Speech;
+  /** The device's speech, asked for only once the screen speaks or shows its button: markup rendered ahead of time has none. */
+  readonly #speech: () => Speech;
   readonly #listeners = new Set<() => void>();
   #talk: Talk | undefined;
   #talkIsReading = false;
 
-  constructor(speech: Speech) {
+  constructor(speech: () => Speech) {
     this.#speech = speech;
   }
 
   /** Whether the device has a voice; without one, the speaker button is absent. */
   get available(): boolean {
-    return this.#speech.available;
+    return this.#speech().available;
   }
 
   /** Whether the reading the speaker button started goes on. */
@@ -28,7 +29,7 @@ export class ScreenSpeech {
   /** Calls `listener` when `available` or `reading` may have changed. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
-    const unsubscribe = this.#speech.subscribe(listener);
+    const unsubscribe = this.#speech().subscribe(listener);
     return () => {
       this.#listeners.delete(listener);
       unsubscribe();
@@ -52,7 +53,7 @@ export class ScreenSpeech {
   }
 
   #say(parts: readonly string[], reading: boolean): void {
-    this.#talk = this.#speech.say(parts);
+    this.#talk = this.#speech().say(parts);
     this.#talkIsReading = reading;
     // The speech told its listeners of the new talk before this screen knew it as its own.
     for (const listener of this.#listeners) listener();

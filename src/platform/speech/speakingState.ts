@@ -6,7 +6,7 @@ import type { Speech } from './speech';
 export abstract class SpeakingState extends StateObject {
   readonly _speech: ScreenSpeech;
 
-  constructor(speech: Speech) {
+  constructor(speech: () => Speech) {
     super();
     this._speech = new ScreenSpeech(speech);
   }
