@@ -184,13 +184,18 @@ function watchStartup({ frame, tap, next }) {
     const box = target.getBoundingClientRect();
     window.benchTap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   };
+  // A tap is made on the drawn menu when the finger comes down on it; the app may take the menu over before
+  // the click, which then opens the screen itself: either way the child sees the next screen from the lift.
+  window.addEventListener('touchstart', () => (startup.drawnMenuAtTouch ??= document.querySelector('[data-drawn-menu]') !== null), {
+    capture: true,
+  });
   window.addEventListener('touchend', (event) => (startup.touchAt ??= event.timeStamp), { capture: true });
   window.addEventListener(
     'click',
     () => {
       if (startup.clickAt !== undefined) return;
       startup.clickAt = performance.now();
-      startup.drawnMenuAtTap = document.querySelector('[data-drawn-menu]') !== null;
+      startup.drawnMenuAtClick = document.querySelector('[data-drawn-menu]') !== null;
     },
     { capture: true },
   );
@@ -303,7 +308,8 @@ export async function run({ appUrl }) {
           toNext: target.next ? of((l) => l.nextAt - l.touchAt) : undefined,
           longestTask: Math.max(...all.map((l) => l.longestTask)),
           bytes: target.tap ? of((l) => l.bytes) : undefined,
-          beforeTakeOver: all.filter((l) => l.drawnMenuAtTap).length,
+          onDrawnMenu: all.filter((l) => l.drawnMenuAtTouch).length,
+          clickedBeforeTakeOver: all.filter((l) => l.drawnMenuAtClick).length,
           files: all[0].files,
         };
       });
@@ -357,12 +363,12 @@ export async function run({ appUrl }) {
         ...tapped.map((index) => {
           const t = figures[rate][index];
           return {
-            goal: `web: tap on "${PAGES[index].button}" in the drawn menu to its screen's first frame, ${rate}× (${t.beforeTakeOver} of ${TAP_REPEATS} taps before the take-over)`,
+            goal: `web: tap on "${PAGES[index].button}" in the drawn menu to its screen's first frame, ${rate}× (${t.onDrawnMenu} of ${TAP_REPEATS} taps made on the drawn menu, ${t.clickedBeforeTakeOver} clicked before the take-over)`,
             reference: 'budget',
             figures: [GOALS.tapToNextScreenMs, t.toNext],
             limit: 1,
-            // A tap that came after the app took the menu over measures something else.
-            met: t.beforeTakeOver === TAP_REPEATS,
+            // A tap begun after the app took the menu over measures something else.
+            met: t.onDrawnMenu === TAP_REPEATS,
           };
         }),
       ];
