@@ -139,9 +139,10 @@ async function cellPicture(
       return undefined;
     }
     const making = await ahead?.making;
-    return making ? making.finish(size) : maker.make(await found.file.content(), size);
+    return making ? making.finish(size) : maker.make({ stat: found.file.stat, content: await found.file.content() }, size);
   });
-  return made && keepPicture(path, found.stamp, made);
+  // Stamped with the file as it was read for the picture, which a file opened ahead on another thread may not be.
+  return made && keepPicture(path, pictureStamp(made.stat, size), made.picture);
 }
 
 /** How long a file opened ahead stands for the file as it is: a good while longer than a tap takes to open the collection. */
@@ -159,15 +160,19 @@ const _ahead = new Map<string, Ahead>();
 /**
  * Opens the files at `paths` ahead of the cells that show them (those of the first row, as the
  * collection is being opened) and has `maker` start decoding them for cells of about `hint` in
- * size, so that the reading and the decoding run while the screen is built.
+ * size, so that the reading and the decoding run while the screen is built. A file in the web
+ * build's store is read by the maker itself, at once, and let go if a picture turns out to be kept
+ * for it; from another store, read here first.
  */
 export function startAhead(files: FileStorage, maker: CellPictureMaker, paths: readonly string[], hint: PixelSize): void {
   for (const path of paths) {
     if (_ahead.has(path)) continue;
     const file = files.openFile(path);
-    const making = Promise.all([file, mayBeKept(path)]).then(async ([opened, kept]) =>
-      kept ? undefined : maker.start(await opened.content(), hint),
-    );
+    const making = files.inWebStore
+      ? unlessKept(path, maker.start({ webStorePath: path }, hint))
+      : Promise.all([file, mayBeKept(path)]).then(async ([opened, kept]) =>
+          kept ? undefined : maker.start({ stat: opened.stat, content: await opened.content() }, hint),
+        );
     // What fails here fails the cell's own look-up or decoding, which takes it.
     making.catch(() => undefined);
     const ahead = { file, making };
@@ -181,6 +186,13 @@ export function startAhead(files: FileStorage, maker: CellPictureMaker, paths: r
       );
     }, AHEAD_MS);
   }
+}
+
+/** `making`, or none once it is dropped as a picture may be kept for `path`. */
+async function unlessKept(path: string, making: CellPictureMaking): Promise<CellPictureMaking | undefined> {
+  if (!(await mayBeKept(path))) return making;
+  making.drop();
+  return undefined;
 }
 
 function takeAhead(path: string): Ahead | undefined {
