@@ -44,13 +44,12 @@ const NAME_LIST_KEYS = [NAMES_KEY, BEING_COLLECTED_KEY];
 const MADE_AHEAD = 2;
 
 /**
- * Starts the worker that makes the cell pictures and reads which are kept, as the screen with the
- * button that opens the collection shows. A worker started at the press would get the first
- * requests only once the page's thread had seen it start, which on a slow phone waits behind the
- * tap's tasks; one running by then gets them at once, asked within the press's task.
+ * Starts the worker that makes the cell pictures, as the screen with the button that opens the
+ * collection shows. A worker started at the press would get the first requests only once the
+ * page's thread had seen it start, which on a slow phone waits behind the tap's tasks; one running
+ * by then gets them at once.
  */
 export function expectCollection(services: AppServices): void {
-  openKeptPictures();
   services.cellPictures().warmUp();
 }
 

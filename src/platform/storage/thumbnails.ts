@@ -156,8 +156,8 @@ const _ahead = new Map<string, Ahead>();
  * Opens the files at `paths` ahead of the cells that show them (those of the first row, as the
  * collection is being opened) and has `maker` start decoding them for cells of about `hint` in
  * size, so that the reading and the decoding run while the screen is built. A file in the web
- * build's store is read by the maker itself (with the kept pictures' paths read as the hub showed,
- * it is asked within the press's task); from another store, read here first.
+ * build's store is read by the maker itself, at once, and let go if a picture turns out to be kept
+ * for it; from another store, read here first.
  */
 export function startAhead(files: FileStorage, maker: CellPictureMaker, paths: readonly string[], hint: PixelSize): void {
   for (const path of paths) {
@@ -167,7 +167,7 @@ export function startAhead(files: FileStorage, maker: CellPictureMaker, paths: r
       ? Promise.all([file, mayBeKept(path)]).then(async ([opened, kept]) =>
           kept ? undefined : maker.start({ stat: opened.stat, content: await opened.content() }, hint),
         )
-      : mayBeKept(path).then((kept) => (kept ? undefined : maker.start({ webStorePath: path }, hint)));
+      : unlessKept(path, maker.start({ webStorePath: path }, hint));
     // What fails here fails the cell's own look-up or decoding, which takes it.
     making.catch(() => undefined);
     const ahead = { file, making };
@@ -181,6 +181,13 @@ export function startAhead(files: FileStorage, maker: CellPictureMaker, paths: r
       );
     }, AHEAD_MS);
   }
+}
+
+/** `making`, or none once it is dropped as a picture may be kept for `path`. */
+async function unlessKept(path: string, making: CellPictureMaking): Promise<CellPictureMaking | undefined> {
+  if (!(await mayBeKept(path))) return making;
+  making.drop();
+  return undefined;
 }
 
 function takeAhead(path: string): Ahead | undefined {
