@@ -55,7 +55,8 @@ export function expectCollection(services: AppServices): void {
 
 /**
  * Starts what the first row of pictures waits for, ahead of the screen: the store of kept cell
- * pictures, the worker that makes them, the first pictures' files and their decoding. The hub
+ * pictures, the worker that makes them (unless `expectCollection` did), the first pictures' reading
+ * and decoding (`startAhead`). The hub
  * calls it as the child presses "Your Collection", so that these run while the press becomes a
  * click and the screen is built.
  */
