@@ -1,6 +1,6 @@
 // The cell picture worker's entry: makes the collection's cell-size copies of picture files, off the
-// page's thread (src/platform/storage/cellPictures.ts sends the requests). A file is decoded as it
-// comes, and its copy made once its cell's size follows.
+// page's thread (src/platform/storage/cellPictures.ts sends the requests). A file is read (unless it
+// comes read) and decoded as its request comes, and its copy made once its cell's size follows.
 import { coverCopyOf, decodeFor, release } from './platform/storage/cellPictures';
 import type { CellPictureReply, CellPictureRequest, DecodedPicture } from './platform/storage/cellPictures';
 
@@ -8,8 +8,8 @@ const decoding = new Map<number, Promise<DecodedPicture>>();
 
 self.onmessage = async (event: MessageEvent<CellPictureRequest>) => {
   const request = event.data;
-  if ('content' in request) {
-    const decoded = decodeFor(request.content, request.hint);
+  if ('file' in request) {
+    const decoded = decodeFor(request.file, request.hint);
     // Its failure is answered once the size comes.
     decoded.catch(() => undefined);
     decoding.set(request.id, decoded);
@@ -25,7 +25,7 @@ self.onmessage = async (event: MessageEvent<CellPictureRequest>) => {
   }
   let reply: CellPictureReply;
   try {
-    reply = { id, picture: await coverCopyOf(await decoded, size) };
+    reply = { id, ...(await coverCopyOf(await decoded, size)) };
   } catch (error) {
     reply = { id, error: String(error) };
   }

@@ -145,19 +145,20 @@ async function decodesInWorkerAlone({ workerUrl, names }) {
     opening.onsuccess = () => resolve(opening.result);
     opening.onerror = () => reject(opening.error);
   });
-  const contents = await Promise.all(
+  const files = await Promise.all(
     names.map(
       (name) =>
         new Promise((resolve, reject) => {
           const reading = database.transaction('FileStorage').objectStore('FileStorage').get(`/DATA/${name}`);
-          reading.onsuccess = () => resolve(reading.result.content);
+          reading.onsuccess = () =>
+            resolve({ stat: { size: reading.result.size, modified: reading.result.mtime }, content: reading.result.content });
           reading.onerror = () => reject(reading.error);
         }),
     ),
   );
   database.close();
   const worker = new Worker(workerUrl, { type: 'module' });
-  const made = (id, content) =>
+  const made = (id, file) =>
     new Promise((resolve, reject) => {
       const answer = (event) => {
         if (event.data.id !== id) return;
@@ -166,13 +167,13 @@ async function decodesInWorkerAlone({ workerUrl, names }) {
         else reject(new Error(event.data.error));
       };
       worker.addEventListener('message', answer);
-      // The file, to decode for a cell of that size, then the size to make the picture at.
-      worker.postMessage({ id, content, hint: size });
+      // The file, read already, to decode for a cell of that size, then the size to make the picture at.
+      worker.postMessage({ id, file, hint: size });
       worker.postMessage({ id, size });
     });
   // A first request starts the worker and loads its code, as the app's first does.
   const started = performance.now();
-  await Promise.all(contents.map((content, id) => made(id, content)));
+  await Promise.all(files.map((file, id) => made(id, file)));
   const elapsed = performance.now() - started;
   worker.terminate();
   return elapsed;

@@ -44,8 +44,19 @@ const NAME_LIST_KEYS = [NAMES_KEY, BEING_COLLECTED_KEY];
 const MADE_AHEAD = 2;
 
 /**
+ * Starts the worker that makes the cell pictures, as the screen with the button that opens the
+ * collection shows. A worker started at the press would get the first requests only once the
+ * page's thread had seen it start, which on a slow phone waits behind the tap's tasks; one running
+ * by then gets them at once.
+ */
+export function expectCollection(services: AppServices): void {
+  services.cellPictures().warmUp();
+}
+
+/**
  * Starts what the first row of pictures waits for, ahead of the screen: the store of kept cell
- * pictures, the worker that makes them, the first pictures' files and their decoding. The hub
+ * pictures, the worker that makes them (unless `expectCollection` did), the first pictures' reading
+ * and decoding (`startAhead`). The hub
  * calls it as the child presses "Your Collection", so that these run while the press becomes a
  * click and the screen is built.
  */

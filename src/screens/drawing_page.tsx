@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { afterInput } from '../platform/afterInput';
 import { useNavigator } from '../platform/navigation/navigator';
 import { useAppServices } from '../platform/services';
@@ -6,7 +7,7 @@ import { BackArrow } from '../widgets/backArrow';
 import { CoverImage } from '../widgets/coverImage';
 import { RaisedButton } from '../widgets/raisedButton';
 import { ScaledScreen } from '../widgets/scaledScreen';
-import { CollectionPage, prepareCollection } from './collection_page';
+import { CollectionPage, expectCollection, prepareCollection } from './collection_page';
 import { DrawBoard } from './drawBoard';
 import './drawing_page.css';
 import { screenHeightPart } from '../platform/drawnMenu';
@@ -19,6 +20,7 @@ export function DrawingPage() {
   const navigator = useNavigator();
   const services = useAppServices();
   const { height } = useScaledScreen();
+  useEffect(() => expectCollection(services), [services]);
   return (
     <ScaledScreen>
       <CoverImage asset="assets/imgs/bgd.jpg" />

@@ -13,6 +13,8 @@ import type { FileStorage } from './files';
  * which cuts it at "#" or "?", decodes "%41", and refuses one with a ":".
  */
 export const androidFileStorage: FileStorage = {
+  inWebStore: false,
+
   async documentsDirectory() {
     return pathOfFileUrl((await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri);
   },

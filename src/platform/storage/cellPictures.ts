@@ -1,5 +1,14 @@
 import { debugLog } from '../log';
+import type { FileStat } from './files';
 import type { PixelSize } from './thumbnailCache';
+import { webFileStorage } from './webFiles';
+
+/**
+ * A picture file as the maker of its cell picture gets it: read already, or the path it is opened at
+ * in the web build's file store (IndexedDB, which a worker opens as well as the page), so that no
+ * step on the page's thread stands between asking for the picture and its decoding.
+ */
+export type CellPictureFile = { readonly stat: FileStat; readonly content: Blob } | { readonly webStorePath: string };
 
 /**
  * What the cell picture worker receives, under a request number: a picture file to decode for a
@@ -7,26 +16,40 @@ import type { PixelSize } from './thumbnailCache';
  * copy is no longer wanted.
  */
 export type CellPictureRequest =
-  { readonly id: number; readonly content: Blob; readonly hint: PixelSize } | { readonly id: number; readonly size: PixelSize | undefined };
+  | { readonly id: number; readonly file: CellPictureFile; readonly hint: PixelSize }
+  | { readonly id: number; readonly size: PixelSize | undefined };
+
+/** A cell picture, and the stat of the file as it was made from it. */
+export interface MadePicture {
+  readonly picture: Blob;
+  readonly stat: FileStat;
+}
 
 /** What it answers: the copy, or why the file gave none (it does not decode, say). */
-export type CellPictureReply = { readonly id: number; readonly picture: Blob } | { readonly id: number; readonly error: string };
+export type CellPictureReply = ({ readonly id: number } & MadePicture) | { readonly id: number; readonly error: string };
 
 /** A picture file made ready for a cell of about some size: a JPEG photo decoded at a fraction of its size where the fraction covers such a cell. */
 export interface DecodedPicture {
+  readonly stat: FileStat;
   readonly content: Blob;
   readonly jpeg: boolean;
   readonly frame: VideoFrame | undefined;
 }
 
 /**
- * Decodes `content` for a cell of about `hint` in size, so that only the scaling to the cell's exact
+ * Decodes `file` for a cell of about `hint` in size, so that only the scaling to the cell's exact
  * size is left: the decoding can start before the cell is laid out. Decoding a 12-megapixel photo
  * takes tens of milliseconds and more of the thread it runs on, so it runs in a worker where there is one.
  */
-export async function decodeFor(content: Blob, hint: PixelSize): Promise<DecodedPicture> {
+export async function decodeFor(file: CellPictureFile, hint: PixelSize): Promise<DecodedPicture> {
+  const { stat, content } = 'webStorePath' in file ? await readWebStoreFile(file.webStorePath) : file;
   const jpeg = await isJpeg(content);
-  return { content, jpeg, frame: jpeg ? await reducedJpeg(content, hint) : undefined };
+  return { stat, content, jpeg, frame: jpeg ? await reducedJpeg(content, hint) : undefined };
+}
+
+async function readWebStoreFile(path: string): Promise<{ stat: FileStat; content: Blob }> {
+  const opened = await webFileStorage.openFile(path);
+  return { stat: opened.stat, content: await opened.content() };
 }
 
 /** Lets a decoded picture go unused. */
@@ -41,7 +64,7 @@ export function release(decoded: DecodedPicture): void {
  * which encodes in a fraction of WebP's time; other pictures become WebP,
  * which keeps transparency. Uses up `decoded`.
  */
-export async function coverCopyOf(decoded: DecodedPicture, size: PixelSize): Promise<Blob> {
+export async function coverCopyOf(decoded: DecodedPicture, size: PixelSize): Promise<MadePicture> {
   const { frame } = decoded;
   // Decoded for a cell it falls short of: the whole file is decoded instead.
   const source = frame && frameCovers(frame, size) ? frame : decoded.content;
@@ -61,15 +84,16 @@ export async function coverCopyOf(decoded: DecodedPicture, size: PixelSize): Pro
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2-D canvas');
     context.drawImage(bitmap, (size.width - bitmap.width) / 2, (size.height - bitmap.height) / 2);
-    return await canvas.convertToBlob({ type: decoded.jpeg ? 'image/jpeg' : 'image/webp', quality: 0.9 });
+    const picture = await canvas.convertToBlob({ type: decoded.jpeg ? 'image/jpeg' : 'image/webp', quality: 0.9 });
+    return { picture, stat: decoded.stat };
   } finally {
     bitmap.close();
   }
 }
 
-/** The cell picture of `content` at `size`, decoded and scaled in one go (see `coverCopyOf`). */
-async function coverCopy(content: Blob, size: PixelSize): Promise<Blob> {
-  return coverCopyOf(await decodeFor(content, size), size);
+/** The cell picture of `file` at `size`, decoded and scaled in one go (see `coverCopyOf`). */
+async function coverCopy(file: CellPictureFile, size: PixelSize): Promise<MadePicture> {
+  return coverCopyOf(await decodeFor(file, size), size);
 }
 
 const frameCovers = (frame: VideoFrame, size: PixelSize) => frame.displayWidth >= size.width && frame.displayHeight >= size.height;
@@ -118,7 +142,7 @@ export function coversExactly(width: number, height: number, size: PixelSize): b
 /** A cell picture being made: its file decoding, to be finished at the cell's exact size, or dropped. */
 export interface CellPictureMaking {
   /** The picture at `size`; called once. */
-  finish(size: PixelSize): Promise<Blob>;
+  finish(size: PixelSize): Promise<MadePicture>;
   /** Lets the picture go unmade. */
   drop(): void;
 }
@@ -137,7 +161,7 @@ export class CellPictureMaker {
   /** The pictures being finished in the worker. */
   readonly #pending = new Map<
     number,
-    { content: Blob; size: PixelSize; resolve: (picture: Blob) => void; reject: (error: Error) => void }
+    { file: CellPictureFile; size: PixelSize; resolve: (made: MadePicture) => void; reject: (error: Error) => void }
   >();
 
   constructor(startWorker: () => Worker) {
@@ -149,11 +173,11 @@ export class CellPictureMaker {
     this.#workerOnHand();
   }
 
-  /** Starts decoding `content` for a cell of about `hint` in size, ahead of the cell's layout. */
-  start(content: Blob, hint: PixelSize): CellPictureMaking {
+  /** Starts decoding `file` for a cell of about `hint` in size, ahead of the cell's layout. */
+  start(file: CellPictureFile, hint: PixelSize): CellPictureMaking {
     const worker = this.#workerOnHand();
     if (!worker) {
-      const decoding = decodeFor(content, hint);
+      const decoding = decodeFor(file, hint);
       // Its failure is the finish's.
       decoding.catch(() => undefined);
       return {
@@ -162,13 +186,13 @@ export class CellPictureMaker {
       };
     }
     const id = this.#nextId++;
-    worker.postMessage({ id, content, hint } satisfies CellPictureRequest);
+    worker.postMessage({ id, file, hint } satisfies CellPictureRequest);
     return {
       finish: (size) => {
         // A worker that failed since took the decoding with it.
-        if (this.#worker !== worker) return coverCopy(content, size);
+        if (this.#worker !== worker) return coverCopy(file, size);
         return new Promise((resolve, reject) => {
-          this.#pending.set(id, { content, size, resolve, reject });
+          this.#pending.set(id, { file, size, resolve, reject });
           worker.postMessage({ id, size } satisfies CellPictureRequest);
         });
       },
@@ -176,8 +200,8 @@ export class CellPictureMaker {
     };
   }
 
-  make(content: Blob, size: PixelSize): Promise<Blob> {
-    return this.start(content, size).finish(size);
+  make(file: CellPictureFile, size: PixelSize): Promise<MadePicture> {
+    return this.start(file, size).finish(size);
   }
 
   #workerOnHand(): Worker | undefined {
@@ -195,7 +219,7 @@ export class CellPictureMaker {
       if (!pending) return;
       this.#pending.delete(reply.id);
       // A file that does not decode fails the same way wherever it is decoded.
-      if ('picture' in reply) pending.resolve(reply.picture);
+      if ('picture' in reply) pending.resolve({ picture: reply.picture, stat: reply.stat });
       else pending.reject(new Error(reply.error));
     };
     this.#worker.onerror = () => this.#abandon();
@@ -208,6 +232,6 @@ export class CellPictureMaker {
     this.#worker = undefined;
     const pending = [...this.#pending.values()];
     this.#pending.clear();
-    for (const { content, size, resolve, reject } of pending) coverCopy(content, size).then(resolve, reject);
+    for (const { file, size, resolve, reject } of pending) coverCopy(file, size).then(resolve, reject);
   }
 }

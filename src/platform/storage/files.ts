@@ -10,6 +10,12 @@ import { webFileStorage } from './webFiles';
  * them in the Filesystem plugin's IndexedDB store under the same kind of paths.
  */
 export interface FileStorage extends PictureStorage {
+  /**
+   * Whether the files are the web build's IndexedDB store's, which a worker opens by their paths
+   * (with `webFileStorage`) as well as the page does. Android's come through the Filesystem plugin,
+   * on the page's thread only.
+   */
+  readonly inWebStore: boolean;
   /** The app's private documents directory. */
   documentsDirectory(): Promise<string>;
   writeFile(path: string, data: Uint8Array | Blob): Promise<void>;

@@ -6,6 +6,7 @@ import type { FileStorage } from './files';
  * directories exist from the start.
  */
 export class MemoryFileStorage implements FileStorage {
+  readonly inWebStore = false;
   readonly files = new Map<string, Uint8Array>();
   /** When each file was written, on a clock that counts writes rather than milliseconds: every rewrite tells. */
   readonly #written = new Map<string, number>();

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import { coversExactly } from './cellPictures';
-import type { CellPictureMaker, CellPictureMaking } from './cellPictures';
+import type { CellPictureMaker, CellPictureMaking, MadePicture } from './cellPictures';
 import type { FileStorage, OpenFile } from './files';
 import { RankedQueue } from './rankedQueue';
 import { forgetPicture, keepPicture, keptPicture, mayBeKept, pictureStamp } from './thumbnailCache';
@@ -123,33 +123,29 @@ async function cellPicture(
   wanted: () => boolean,
 ): Promise<string | undefined> {
   const ahead = takeAhead(path);
-  const dropAhead = () =>
-    void ahead?.making.then(
-      (making) => making?.drop(),
-      () => undefined,
-    );
-  const found = await _lookups.run(rank, async () => (wanted() ? lookUp(files, path, size, ahead?.file) : undefined));
-  if (found === undefined || 'url' in found) {
-    dropAhead();
-    return found?.url;
-  }
-  const made = await _decodes.run(rank, async () => {
-    if (!wanted()) {
-      dropAhead();
+  // Started ahead only while no picture may be kept for the file: there is none to look up.
+  const started = await ahead?.making.catch(() => undefined);
+  const keep = async (making: () => Promise<MadePicture>) => {
+    const made = await _decodes.run(rank, async () => {
+      if (wanted()) return making();
+      started?.drop();
       return undefined;
-    }
-    const making = await ahead?.making;
-    return making ? making.finish(size) : maker.make(await found.file.content(), size);
-  });
-  return made && keepPicture(path, found.stamp, made);
+    });
+    // Stamped with the file as it was read for the picture, which a file opened ahead on another thread may not be.
+    return made && keepPicture(path, pictureStamp(made.stat, size), made.picture);
+  };
+  if (started) return keep(() => started.finish(size));
+  const found = await _lookups.run(rank, async () => (wanted() ? lookUp(files, path, size, ahead?.file) : undefined));
+  if (found === undefined || 'url' in found) return found?.url;
+  return keep(async () => maker.make({ stat: found.file.stat, content: await found.file.content() }, size));
 }
 
 /** How long a file opened ahead stands for the file as it is: a good while longer than a tap takes to open the collection. */
 const AHEAD_MS = 2000;
 
-/** A file opened ahead of its cell, and its picture started unless one is kept for it. */
+/** A file opened ahead of its cell (unless the maker reads it itself), and its picture started unless one may be kept for it. */
 interface Ahead {
-  readonly file: Promise<OpenFile>;
+  readonly file: Promise<OpenFile> | undefined;
   readonly making: Promise<CellPictureMaking | undefined>;
 }
 
@@ -159,15 +155,19 @@ const _ahead = new Map<string, Ahead>();
 /**
  * Opens the files at `paths` ahead of the cells that show them (those of the first row, as the
  * collection is being opened) and has `maker` start decoding them for cells of about `hint` in
- * size, so that the reading and the decoding run while the screen is built.
+ * size, so that the reading and the decoding run while the screen is built. A file in the web
+ * build's store is read by the maker itself, at once, and let go if a picture turns out to be kept
+ * for it; from another store, read here first.
  */
 export function startAhead(files: FileStorage, maker: CellPictureMaker, paths: readonly string[], hint: PixelSize): void {
   for (const path of paths) {
     if (_ahead.has(path)) continue;
-    const file = files.openFile(path);
-    const making = Promise.all([file, mayBeKept(path)]).then(async ([opened, kept]) =>
-      kept ? undefined : maker.start(await opened.content(), hint),
-    );
+    const file = files.inWebStore ? undefined : files.openFile(path);
+    const making = file
+      ? Promise.all([file, mayBeKept(path)]).then(async ([opened, kept]) =>
+          kept ? undefined : maker.start({ stat: opened.stat, content: await opened.content() }, hint),
+        )
+      : unlessKept(path, maker.start({ webStorePath: path }, hint));
     // What fails here fails the cell's own look-up or decoding, which takes it.
     making.catch(() => undefined);
     const ahead = { file, making };
@@ -181,6 +181,13 @@ export function startAhead(files: FileStorage, maker: CellPictureMaker, paths: r
       );
     }, AHEAD_MS);
   }
+}
+
+/** `making`, or none once it is dropped as a picture may be kept for `path`. */
+async function unlessKept(path: string, making: CellPictureMaking): Promise<CellPictureMaking | undefined> {
+  if (!(await mayBeKept(path))) return making;
+  making.drop();
+  return undefined;
 }
 
 function takeAhead(path: string): Ahead | undefined {

@@ -73,6 +73,8 @@ function contentOf(entry: Entry): Blob {
  * once its transaction has committed; a rename is a single transaction.
  */
 export const webFileStorage: FileStorage = {
+  inWebStore: true,
+
   async documentsDirectory() {
     return DOCUMENTS_DIRECTORY;
   },
