@@ -163,9 +163,14 @@ test.describe('at one device pixel per logical pixel', () => {
     await page.addInitScript(() => {
       const made = window as unknown as { workersMade: number };
       made.workersMade = 0;
-      // The first worker takes every request and answers none.
+      // The first picture worker takes every request and answers none; the other workers (the hub's
+      // cell pictures, the board's repaints) are left as they are.
       window.Worker = class extends Worker {
-        readonly #silent = made.workersMade++ === 0;
+        readonly #silent: boolean;
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          this.#silent = /(^|\/)pictureWorker[^/]*$/.test(new URL(url, location.href).pathname) && made.workersMade++ === 0;
+        }
         override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions) {
           if (!this.#silent) super.postMessage(message, transfer as Transferable[]);
         }
