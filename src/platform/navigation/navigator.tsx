@@ -2,6 +2,7 @@ import { createContext, useContext, useDeferredValue, useLayoutEffect, useMemo, 
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import type { DialogRender, Layer, ScreenBuilder, ScreenStack } from './screenStack';
 import { prefersReducedMotion } from '../motion';
+import { browserScheduler } from '../canvas/scheduler';
 import { takeOverDrawnEntrance } from '../drawnMenu';
 import { DIALOG_ENTER, DIALOG_EXIT, DIALOG_MS, EASING, PAGE_ENTER, PAGE_EXIT, PAGE_MS } from './pageTransition';
 
@@ -45,13 +46,13 @@ function keepTabInside(event: KeyboardEvent<HTMLDivElement>): void {
  * worked out and reading them costs nothing; the function returned cancels the call if it has not run yet.
  */
 function afterNextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback);
+  let cancelTask: () => void = () => undefined;
+  const cancelFrame = browserScheduler.frame(() => {
+    cancelTask = browserScheduler.task(callback);
   });
   return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelFrame();
+    cancelTask();
   };
 }
 
