@@ -53,6 +53,8 @@ const JOURNEYS: readonly { open: (page: Page) => Promise<void>; backs: number }[
     open: async (page) => {
       await button(page, 'Drawing').tap();
       await button(page, 'Your Collection').tap();
+      // The collection is pushed in a task after the tap's: a back before then would close the hub.
+      await expect(page.getByRole('heading', { name: 'Collection' })).toBeVisible();
     },
     backs: 2,
   },
